@@ -1,0 +1,103 @@
+import { CONFIG_KEY } from './keys'
+import { defineRecord, hasKey, isPlainObject, notifyMissingKey } from './record'
+import type { ConfigApp, Empresa, Sucursal, TCs, ViewInitName } from './types'
+
+const defaults: ConfigApp = {
+  serverIp: null,
+  empresa: null,
+  sucursal: null,
+  usePrelvia: true,
+  useClientesEventuales: false,
+  tc: { caja: null, ventaContado: null, ventaCredito: null },
+  inventarios: { version: 1, buttonsAling: 'right', consecutivo: false, ubicacion: '' },
+  entradasSalidas: { consecutivo: false },
+  modoChecador: false,
+  viewInit: 'Home',
+  sizeFont: 1.1,
+}
+
+/** Defaults of the device settings, keys in their stored order. */
+export const initConfig: Readonly<ConfigApp> = Object.freeze(defaults)
+
+export const configRecord = defineRecord<ConfigApp>({
+  key: CONFIG_KEY,
+  words: { stored: 'la configuración', opening: 'configuración', missing: 'configuración' },
+  defaults,
+})
+
+/** A company as the company list gives it; `sucursales` is never stored. */
+export type EmpresaInput = Empresa & { sucursales?: unknown }
+
+/** The device settings. Every call completes the stored record from `initConfig`. */
+export function useAppDataConfig() {
+  const r = configRecord
+  r.init()
+
+  return {
+    set: (config: ConfigApp): void => r.set(config),
+    get: (): ConfigApp | null => r.get(),
+    remove: (): void => r.remove(),
+
+    setServerIp: (address: string): void => r.setField('serverIp', address),
+    getServerIp: (): string | null => r.getField('serverIp'),
+    removeServerIp: (): void => r.removeField('serverIp'),
+
+    /** Stores a shallow copy of the company without `sucursales`. */
+    setEmpresa: (empresa: EmpresaInput): void => {
+      const { sucursales: _sucursales, ...copy } = empresa
+      r.setField('empresa', copy)
+    },
+    getEmpresa: (): Empresa | null => r.getField('empresa'),
+    /** The company's data folder; none when the company has no `dir`. */
+    getEmpresaDir: (): string | undefined => {
+      const empresa = r.getField('empresa')
+      if (!isPlainObject(empresa) || !hasKey(empresa, 'dir')) {
+        notifyMissingKey('dir')
+        return undefined
+      }
+      return empresa.dir as string
+    },
+
+    setSucursal: (sucursal: Sucursal): void => r.setField('sucursal', sucursal),
+    getSucursal: (): Sucursal | null => r.getField('sucursal'),
+    /** The branch number; none when the branch has no `numalm`. */
+    getSucursalNumber: (): number | undefined => {
+      const sucursal = r.getField('sucursal')
+      if (!isPlainObject(sucursal) || !hasKey(sucursal, 'numalm')) {
+        notifyMissingKey('numalm')
+        return undefined
+      }
+      return sucursal.numalm as number
+    },
+    removeSucursal: (): void => r.removeField('sucursal'),
+
+    /** Stores a shallow copy of the rates. */
+    setTCs: (tcs: TCs): void => r.setField('tc', { ...tcs }),
+    getTCs: (): TCs => r.getField('tc'),
+
+    setUsePRV: (flag: boolean): void => r.setField('usePrelvia', flag),
+    getUsePRV: (): boolean => r.getField('usePrelvia'),
+
+    setUseClientesEventuales: (flag: boolean): void => r.setField('useClientesEventuales', flag),
+    getUseClientesEventuales: (): boolean => r.getField('useClientesEventuales'),
+
+    setInventariosVersion: (version: 1 | 2): void => r.setNested('inventarios', 'version', version),
+    getInventariosVersion: (): 1 | 2 => r.getNested('inventarios', 'version'),
+    setInventariosButtonsAling: (side: 'left' | 'right'): void => r.setNested('inventarios', 'buttonsAling', side),
+    getInventariosButtonsAling: (): 'left' | 'right' => r.getNested('inventarios', 'buttonsAling'),
+    setInventariosIsConsecutivo: (flag: boolean): void => r.setNested('inventarios', 'consecutivo', flag),
+    getInventariosIsConsecutivo: (): boolean => r.getNested('inventarios', 'consecutivo'),
+    setInventariosUbicacion: (ubicacion: string): void => r.setNested('inventarios', 'ubicacion', ubicacion),
+    getInventariosUbicacion: (): string => r.getNested('inventarios', 'ubicacion'),
+
+    setEntradasSalidasIsConsecutivo: (flag: boolean): void => r.setNested('entradasSalidas', 'consecutivo', flag),
+    getEntradasSalidasIsConsecutivo: (): boolean => r.getNested('entradasSalidas', 'consecutivo'),
+
+    setViewInit: (view: ViewInitName): void => r.setField('viewInit', view, true),
+    getViewInit: (): ViewInitName => r.getFieldOfRecord('viewInit'),
+    setModoChecador: (flag: boolean): void => r.setField('modoChecador', flag, true),
+    getModoChecador: (): boolean => r.getFieldOfRecord('modoChecador'),
+    setSizeFont: (size: number): void => r.setField('sizeFont', size, true),
+    getSizeFont: (): number => r.getFieldOfRecord('sizeFont'),
+  }
+}

@@ -1,0 +1,38 @@
+import { fetchPage, http, type PageOptions } from './http'
+import { listProveedores } from './lists'
+import { numalm, numuser } from './device'
+import type { Answer, Proveedor, ProveedoresQuery, TipoDocumento } from './types'
+
+export async function getListTipoDocumentos(): Promise<TipoDocumento[] | null> {
+  const { data } = await http.get<Answer<TipoDocumento[] | null>>('movimientos/tipos')
+  return data.result
+}
+
+function movimiento(path: string, tipodoc: string, numcli: string | null, numprov: string | null, items: unknown[]) {
+  return http.post<Answer<unknown>>(path, { numalm: numalm(), numuser: numuser(), tipodoc, numcli, numprov, items })
+}
+
+export async function addEntradaInventario(
+  tipodoc: string,
+  numcli: string | null,
+  numprov: string | null,
+  items: unknown[],
+): Promise<Answer<unknown>> {
+  const { data } = await movimiento('movimientos/entrada', tipodoc, numcli, numprov, items)
+  return data
+}
+
+export async function addSalidaInventario(
+  tipodoc: string,
+  numcli: string | null,
+  numprov: string | null,
+  items: unknown[],
+): Promise<Answer<unknown>> {
+  const { data } = await movimiento('movimientos/salida', tipodoc, numcli, numprov, items)
+  return data
+}
+
+/** Paged supplier search into `listProveedores`. */
+export async function searchProveedor(query: ProveedoresQuery, options?: PageOptions): Promise<Proveedor[]> {
+  return fetchPage(listProveedores, 'compras/proveedores', { q: query.q, typeSearch: 'P', offset: query.offset }, options)
+}
