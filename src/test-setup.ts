@@ -1,11 +1,16 @@
-import { config } from '@vue/test-utils'
-import { Quasar, Notify, Dialog, LocalStorage, Loading } from 'quasar'
-import lang from 'quasar/lang/es'
 import { afterEach } from 'vitest'
 
-config.global.plugins = [[Quasar, { plugins: { Notify, Dialog, LocalStorage, Loading }, lang }]]
+// Suites that run in plain Node (`// @vitest-environment node`, such as the back office's)
+// have no DOM: the component kit is installed only where there is one.
+if (typeof window !== 'undefined') {
+  const { config } = await import('@vue/test-utils')
+  const { Quasar, Notify, Dialog, LocalStorage, Loading } = await import('quasar')
+  const { default: lang } = await import('quasar/lang/es')
 
-afterEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-})
+  config.global.plugins = [[Quasar, { plugins: { Notify, Dialog, LocalStorage, Loading }, lang }]]
+
+  afterEach(() => {
+    localStorage.clear()
+    document.body.innerHTML = ''
+  })
+}

@@ -1,0 +1,160 @@
+// Hand validation of query and body values. Every rule failure is the client's mistake and
+// becomes a 4xx answer with a Spanish `error` text (see the error handler in server.ts).
+
+export class ClientError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const badRequest = (message: string) => new ClientError(400, message)
+export const notFound = (message: string) => new ClientError(404, message)
+
+export type Record_ = Record<string, unknown>
+
+/** The JSON body as an object, or a 400 when it is missing or of another kind. */
+export function bodyOf(body: unknown): Record_ {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest('El cuerpo de la petición debe ser un objeto JSON')
+  }
+  return body as Record_
+}
+
+function describe(where: string, key: string): string {
+  return where ? `${where}: '${key}'` : `'${key}'`
+}
+
+/** A required text. Numbers are taken as their text (ids such as numuser travel either way). */
+export function text(obj: Record_, key: string, opts: { where?: string; allowEmpty?: boolean; max?: number } = {}): string {
+  const v = obj[key]
+  if (v === undefined || v === null) throw badRequest(`Falta el dato ${describe(opts.where ?? '', key)}`)
+  if (typeof v !== 'string' && typeof v !== 'number') {
+    throw badRequest(`El dato ${describe(opts.where ?? '', key)} debe ser texto`)
+  }
+  const s = String(v)
+  if (!opts.allowEmpty && s.trim() === '') throw badRequest(`El dato ${describe(opts.where ?? '', key)} no puede estar vacío`)
+  if (opts.max !== undefined && s.length > opts.max) {
+    throw badRequest(`El dato ${describe(opts.where ?? '', key)} admite máximo ${opts.max} caracteres`)
+  }
+  return s
+}
+
+/** An optional text: missing gives the empty text; any present value must be a text. */
+export function optText(obj: Record_, key: string, opts: { where?: string; max?: number } = {}): string {
+  if (obj[key] === undefined || obj[key] === null) return ''
+  return text(obj, key, { ...opts, allowEmpty: true })
+}
+
+/** A text or null (null, missing or empty all give null). */
+export function textOrNull(obj: Record_, key: string, opts: { where?: string } = {}): string | null {
+  const v = obj[key]
+  if (v === undefined || v === null || v === '') return null
+  return text(obj, key, { ...opts, allowEmpty: true })
+}
+
+function toNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** A required number; a text holding a number is accepted (query values always are texts). */
+export function num(obj: Record_, key: string, opts: { where?: string; min?: number; max?: number; integer?: boolean; positive?: boolean } = {}): number {
+  const v = obj[key]
+  const label = describe(opts.where ?? '', key)
+  if (v === undefined || v === null || v === '') throw badRequest(`Falta el dato ${label}`)
+  const n = toNumber(v)
+  if (n === null) throw badRequest(`El dato ${label} debe ser numérico`)
+  if (opts.integer && !Number.isInteger(n)) throw badRequest(`El dato ${label} debe ser un número entero`)
+  if (opts.positive && n <= 0) throw badRequest(`El dato ${label} debe ser mayor que cero`)
+  if (opts.min !== undefined && n < opts.min) throw badRequest(`El dato ${label} no puede ser menor que ${opts.min}`)
+  if (opts.max !== undefined && n > opts.max) throw badRequest(`El dato ${label} no puede ser mayor que ${opts.max}`)
+  return n
+}
+
+/** An optional number with a default. */
+export function optNum(obj: Record_, key: string, fallback: number, opts: Parameters<typeof num>[2] = {}): number {
+  const v = obj[key]
+  if (v === undefined || v === null || v === '') return fallback
+  return num(obj, key, opts)
+}
+
+export function bool(obj: Record_, key: string, fallback: boolean, opts: { where?: string } = {}): boolean {
+  const v = obj[key]
+  if (v === undefined || v === null) return fallback
+  if (typeof v === 'boolean') return v
+  if (v === 'true') return true
+  if (v === 'false') return false
+  throw badRequest(`El dato ${describe(opts.where ?? '', key)} debe ser verdadero o falso`)
+}
+
+export function list(obj: Record_, key: string, opts: { where?: string; nonEmpty?: string } = {}): unknown[] {
+  const v = obj[key]
+  const label = describe(opts.where ?? '', key)
+  if (v === undefined || v === null) throw badRequest(`Falta el dato ${label}`)
+  if (!Array.isArray(v)) throw badRequest(`El dato ${label} debe ser una lista`)
+  if (opts.nonEmpty && v.length === 0) throw badRequest(opts.nonEmpty)
+  return v
+}
+
+export function object(obj: Record_, key: string, opts: { where?: string } = {}): Record_ {
+  const v = obj[key]
+  const label = describe(opts.where ?? '', key)
+  if (v === undefined || v === null) throw badRequest(`Falta el dato ${label}`)
+  if (typeof v !== 'object' || Array.isArray(v)) throw badRequest(`El dato ${label} debe ser un objeto`)
+  return v as Record_
+}
+
+/** Query values: a key given twice arrives as a list, which no operation accepts. */
+export function queryOf(query: unknown): Record_ {
+  const q = (query ?? {}) as Record_
+  for (const [k, v] of Object.entries(q)) {
+    if (Array.isArray(v)) throw badRequest(`El parámetro '${k}' viene repetido`)
+  }
+  return q
+}
+
+export interface Pagina {
+  offset: number
+  limit: number
+}
+
+export const LIMITE_MAXIMO = 100
+
+export function pagina(q: Record_): Pagina {
+  return {
+    offset: optNum(q, 'offset', 0, { integer: true, min: 0 }),
+    limit: optNum(q, 'limit', 20, { integer: true, min: 1, max: LIMITE_MAXIMO }),
+  }
+}
+
+/**
+ * One page of rows. A page without rows answers null: past the end of the list, and also a
+ * first page without any match, so that the screens show their "no results" text.
+ */
+export function paginar<T>(rows: readonly T[], p: Pagina): T[] | null {
+  const page = rows.slice(p.offset, p.offset + p.limit)
+  return page.length === 0 ? null : page
+}
+
+/** Upper-case, accent-free text for searching. */
+export function normalizar(s: string): string {
+  return s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase()
+}
+
+/** Every word of the search text must occur in one of the fields. */
+export function coincide(q: string, ...campos: string[]): boolean {
+  const words = normalizar(q).split(/\s+/).filter(Boolean)
+  if (words.length === 0) return true
+  const hay = normalizar(campos.join(' \u0000 '))
+  return words.every((w) => hay.includes(w))
+}

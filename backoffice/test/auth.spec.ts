@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { api, call, DEMO, login, newServer } from './helpers.ts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await newServer(false)
+})
+afterAll(() => app.close())
+
+describe('login', () => {
+  it('answers token, permissions and company settings for the seller', async () => {
+    const a = await call(app, { method: 'POST', url: '/api/v4/auth/login', payload: { numuser: '2', password: 'VENTAS2', ...DEMO } })
+    expect(a.status).toBe(200)
+    const r = a.body.result as { token: string; permisos: unknown; config: unknown }
+    expect(r.token).toMatch(/^[0-9a-f]{48}$/)
+    expect(r.permisos).toEqual({
+      nomvend: 'JUAN PEREZ',
+      modificarprecio: false,
+      modificardescuento: true,
+      maxpjedesc: 10,
+      permiso_venta_sin_exist: false,
+      nivel: 2,
+    })
+    expect(r.config).toEqual({ tc_en_caja: 17.05, tc_venta_contado: 17.25, tc_venta_credito: 17.4, usa_clientes_eventuales: false, temboprv: true })
+  })
+
+  it('gives a new token at each login', async () => {
+    expect(await login(app)).not.toBe(await login(app))
+  })
+
+  it.each([
+    ['lower-case password', { numuser: '9', password: 'super9', folder: 'delnorte', numalm: 3 }, 200, undefined],
+    ['branch as text', { numuser: '1', password: 'VENTAS1', folder: 'sanrafael', numalm: '2' }, 200, undefined],
+    ['wrong password', { numuser: '9', password: 'SUPER8', ...DEMO }, 403, 'Usuario o contraseña incorrectos'],
+    ['unknown user', { numuser: '77', password: 'SUPER9', ...DEMO }, 403, 'Usuario o contraseña incorrectos'],
+    ['password of another user', { numuser: '1', password: 'SUPER9', ...DEMO }, 403, 'Usuario o contraseña incorrectos'],
+    ['unknown company', { numuser: '1', password: 'VENTAS1', folder: 'otra', numalm: 1 }, 400, "No existe la empresa 'otra'"],
+    ['branch of the other company', { numuser: '1', password: 'VENTAS1', folder: 'sanrafael', numalm: 3 }, 400, 'La sucursal 3 no pertenece a FARMACIA SAN RAFAEL'],
+    ['missing password', { numuser: '1', ...DEMO }, 400, "Falta el dato 'password'"],
+    ['branch not a number', { numuser: '1', password: 'VENTAS1', folder: 'sanrafael', numalm: 'uno' }, 400, "El dato 'numalm' debe ser numérico"],
+    ['user as an object', { numuser: { n: 1 }, password: 'VENTAS1', ...DEMO }, 400, "El dato 'numuser' debe ser texto"],
+  ])('%s → %i', async (_case, payload, status, error) => {
+    const a = await call(app, { method: 'POST', url: '/api/v4/auth/login', payload })
+    expect(a.status).toBe(status)
+    if (error) expect(a.body).toEqual({ error })
+  })
+
+  it('refuses a body that is not JSON with a Spanish text', async () => {
+    const a = await call(app, { method: 'POST', url: '/api/v4/auth/login', headers: { 'content-type': 'application/json' }, payload: '{numuser' })
+    expect(a).toEqual({ status: 400, body: { error: 'El cuerpo de la petición no es JSON válido' } })
+  })
+})
+
+describe('token', () => {
+  it.each([
+    ['GET', '/inventario/articulo-search/7501000000012'],
+    ['GET', '/inventario/articulos?q=&offset=0&limit=20'],
+    ['GET', '/ventas/calcularprecios?numart=10001&cantidad=1'],
+    ['POST', '/ventas/notas'],
+    ['GET', '/movimientos/tipos'],
+    ['GET', '/historialprecios?offset=0&limit=20'],
+    ['GET', '/especiales/prv/Login'],
+    ['POST', '/auth/permisos'],
+  ])('%s %s needs a valid token', async (method, url) => {
+    const none = await call(app, { method: method as 'GET', url: `/api/v4${url}`, payload: method === 'POST' ? {} : undefined })
+    expect(none.status).toBe(401)
+    expect(none.body.error).toMatch(/Inicie sesión/)
+    const wrong = await call(app, { method: method as 'GET', url: `/api/v4${url}`, headers: { token: 'abc' }, payload: method === 'POST' ? {} : undefined })
+    expect(wrong.status).toBe(401)
+  })
+
+  it('answers the connection check and the company list without a token', async () => {
+    expect((await api(app, null).get('/')).body.result).toMatchObject({ nombre: 'KAVO Móvil (Server)' })
+    const empresas = (await api(app, null).get('/auth/empresas')).body.result
+    expect(empresas).toEqual([
+      { id: 1, nombre: 'FARMACIA SAN RAFAEL', rfccia: 'FSR980312KT4', dir: 'sanrafael', almacenes: [{ numalm: 1, nomalm: 'MATRIZ' }, { numalm: 2, nomalm: 'SUCURSAL CENTRO' }] },
+      { id: 2, nombre: 'FARMACIAS DEL NORTE', rfccia: 'FNO050719BZ8', dir: 'delnorte', almacenes: [{ numalm: 1, nomalm: 'MONTERREY' }, { numalm: 3, nomalm: 'SALTILLO' }] },
+    ])
+  })
+
+  it('answers CORS preflights for any origin with the token header', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v4/ventas/notas',
+      headers: { origin: 'http://192.168.1.20:4173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+    })
+    expect(res.statusCode).toBe(204)
+    expect(res.headers['access-control-allow-origin']).toBe('http://192.168.1.20:4173')
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(/token/)
+  })
+})
+
+describe('supervisor permissions', () => {
+  it.each([
+    ['supervisor, as typed in lower case', '9', 'super9', { modificarprecio: true, modificardescuento: true, maxpjedesc: 50 }],
+    ['seller with discount change', '2', 'VENTAS2', { modificarprecio: false, modificardescuento: true, maxpjedesc: 10 }],
+    ['wrong password gets no rights', '9', 'nada', { modificarprecio: false, modificardescuento: false, maxpjedesc: 0 }],
+    ['unknown user gets no rights', '42', 'SUPER9', { modificarprecio: false, modificardescuento: false, maxpjedesc: 0 }],
+  ])('%s', async (_case, numuser, password, permisos) => {
+    const token = await login(app)
+    const a = await api(app, token).post('/auth/permisos', { folder: 'sanrafael', numuser, password })
+    expect(a).toEqual({ status: 200, body: { result: [permisos] } })
+  })
+
+  it('refuses another company than the session one', async () => {
+    const token = await login(app)
+    const a = await api(app, token).post('/auth/permisos', { folder: 'delnorte', numuser: '9', password: 'SUPER9' })
+    expect(a.status).toBe(400)
+  })
+})
+
+describe('log', () => {
+  it('never prints tokens or passwords', async () => {
+    const main = fileURLToPath(new URL('../src/main.ts', import.meta.url))
+    const child = spawn(process.execPath, ['--import', 'tsx', main, '--host', '127.0.0.1', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] })
+    let out = ''
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()))
+    try {
+      const base = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start:\n${out}`)), 15_000)
+        child.stdout.on('data', (c: Buffer) => {
+          out += c.toString()
+          const m = /listening on (http:\/\/\S+)/.exec(out)
+          if (m?.[1]) {
+            clearTimeout(timer)
+            resolve(m[1])
+          }
+        })
+      })
+      const res = await fetch(`${base}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ numuser: '9', password: 'SUPER9', folder: 'sanrafael', numalm: 1 }),
+      })
+      const { result } = (await res.json()) as { result: { token: string } }
+      await fetch(`${base}/movimientos/tipos`, { headers: { token: result.token } })
+      await new Promise((r) => setTimeout(r, 300))
+      expect(out).toMatch(/movimientos\/tipos/)
+      expect(out).not.toContain(result.token)
+      expect(out).not.toContain('SUPER9')
+    } finally {
+      child.kill('SIGTERM')
+    }
+  }, 20_000)
+})
