@@ -24,6 +24,9 @@ const launchOptions = {
 
 export const APP_PORT = 4173
 
+// Read by the workers (they inherit this process's environment): see e2e/fixtures.ts.
+process.env.KAVO_E2E_OCTET ??= process.env.CI ? '0' : String(1 + Math.floor(Math.random() * 200))
+
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: true,

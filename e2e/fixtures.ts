@@ -38,9 +38,13 @@ export interface Backoffice {
   restart(): Promise<void>
 }
 
-/** Worker N gets its own loopback address so workers never share state. */
+/**
+ * Worker N gets its own loopback address so workers never share state: 127.0.0.2, 127.0.0.3, …
+ * Outside CI each run takes its own second octet, so runs side by side don't collide.
+ */
 function hostFor(workerIndex: number): string {
-  return `127.0.${1 + Math.floor(workerIndex / 250)}.${2 + (workerIndex % 250)}`
+  const run = Number(process.env.KAVO_E2E_OCTET ?? 0)
+  return `127.${run}.${Math.floor(workerIndex / 250)}.${2 + (workerIndex % 250)}`
 }
 
 class BackofficeProcess {

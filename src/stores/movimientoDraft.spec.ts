@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useEntradasStore, STORAGE_NAME_ENTRADAS } from './entradas'
+import { useSalidasStore, STORAGE_NAME_SALIDAS } from './salidas'
+import type { MovimientoLocal } from './movimientoDraft'
+
+const paracetamol = { numart: 'A100', codigo: '750100', desc: 'PARACETAMOL 500MG', unidad: 'PZA', costo: 12.5, preciopub: 0, existencia: 3 }
+const ibuprofeno = { numart: 'A200', codigo: '750200', desc: 'IBUPROFENO 400MG', unidad: 'CJA', costo: 20, preciopub: 35, existencia: 0 }
+const cliente = { numcli: '15', nomcli: 'FARMACIA LUNA', rfc: 'LUNA800101AAA', telefono: '5512345678' }
+const proveedor = { numprov: '7', nomprov: 'DISTRIBUIDORA NORTE', rfc: 'DNO900101BBB', telefono: '' }
+const tipo = { conc: 'EC', cop: 'P', desc: 'ENTRADA POR COMPRA', es: 'E', niveles: [1, 9] }
+
+function stored(key: string): MovimientoLocal {
+  return JSON.parse(localStorage.getItem(key) ?? 'null') as MovimientoLocal
+}
+
+/** The two stores under one face, so that every case runs for both. */
+const twins = [
+  {
+    name: 'entradas',
+    key: STORAGE_NAME_ENTRADAS,
+    open: () => {
+      const s = useEntradasStore()
+      return {
+        s,
+        draft: () => s.entradasLocal,
+        saveCliente: s.saveClienteEntradasInLocalStorage,
+        saveProveedor: s.saveProveedorEntradasInLocalStorage,
+        deleteClienteProveedor: s.deleteClienteProveedorEntradasInLocalStorage,
+        save: s.saveEntradasInLocalStorage,
+        clear: s.deleteEntradasInLocalStorage,
+      }
+    },
+  },
+  {
+    name: 'salidas',
+    key: STORAGE_NAME_SALIDAS,
+    open: () => {
+      const s = useSalidasStore()
+      return {
+        s,
+        draft: () => s.salidasLocal,
+        saveCliente: s.saveClienteSalidasInLocalStorage,
+        saveProveedor: s.saveProveedorSalidasInLocalStorage,
+        deleteClienteProveedor: s.deleteClienteProveedorSalidasInLocalStorage,
+        save: s.saveSalidasInLocalStorage,
+        clear: s.deleteSalidasInLocalStorage,
+      }
+    },
+  },
+]
+
+const emptyDraft = {
+  tipoDoc: { conc: '', cop: '', desc: '', es: '' },
+  cliente: { numcli: '', nomcli: '' },
+  proveedor: { numprov: '', nomprov: '' },
+  items: [],
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+it('keeps the storage keys of the two drafts', () => {
+  expect([STORAGE_NAME_ENTRADAS, STORAGE_NAME_SALIDAS]).toEqual(['kavo-movil-entradas-local', 'kavo-movil-salidas-local'])
+})
+
+describe.each(twins)('draft store $name', ({ key, open }) => {
+  it('writes the empty draft at creation on a device without one', () => {
+    expect(localStorage.getItem(key)).toBeNull()
+    const { draft } = open()
+    expect(draft()).toEqual(emptyDraft)
+    expect(localStorage.getItem(key)).toBe(JSON.stringify(emptyDraft))
+  })
+
+  it('takes a stored draft as it was written, adding no key', () => {
+    const old = { tipoDoc: tipo, items: [{ numart: 'X1', desc: 'X', unidad: 'PZA', cant: 4 }] }
+    localStorage.setItem(key, JSON.stringify(old))
+    const { draft } = open()
+    expect(draft()).toEqual(old)
+    expect(stored(key)).toEqual(old)
+  })
+
+  it.each([['{not json'], ['"text"'], ['{"tipoDoc":{}}']])('starts from the empty draft when the stored text %s is no draft', (text) => {
+    localStorage.setItem(key, text)
+    const { draft } = open()
+    expect(draft()).toEqual(emptyDraft)
+  })
+
+  it('merges a second add of the same article where the first line stands, and puts new articles first', () => {
+    const { s, draft } = open()
+    expect(s.addArticulo(paracetamol)).toBe(true)
+    s.addArticulo(ibuprofeno)
+    s.addArticulo(paracetamol)
+    expect(draft().items.map((l) => [l.numart, l.cant])).toEqual([
+      ['A200', 1],
+      ['A100', 2],
+    ])
+    // The search row goes in whole, with its quantity.
+    expect(draft().items[1]).toEqual({ ...paracetamol, cant: 2 })
+    expect(stored(key).items).toEqual(draft().items)
+  })
+
+  it('merges with a line that the screen added', () => {
+    const { s, draft, save } = open()
+    save([{ desc: 'PARACETAMOL 500MG', numart: 'A100', unidad: 'PZA', cant: 5, ubica: '', costo: 12.5 }], tipo, emptyDraft.cliente, emptyDraft.proveedor)
+    s.addArticulo(paracetamol)
+    expect(draft().items).toEqual([{ desc: 'PARACETAMOL 500MG', numart: 'A100', unidad: 'PZA', cant: 6, ubica: '', costo: 12.5 }])
+  })
+
+  it('removes only the first line of the article, and still writes when none has it', () => {
+    const { s, draft } = open()
+    s.addArticulo(paracetamol)
+    s.addArticulo(ibuprofeno)
+    localStorage.removeItem(key)
+    s.removeArticulo('NOPE')
+    expect(draft().items.map((l) => l.numart)).toEqual(['A200', 'A100'])
+    expect(stored(key).items).toHaveLength(2)
+    s.removeArticulo('A200')
+    expect(stored(key).items.map((l) => l.numart)).toEqual(['A100'])
+  })
+
+  it('keeps only one of customer and supplier', () => {
+    const { draft, saveCliente, saveProveedor, deleteClienteProveedor } = open()
+    saveCliente(cliente)
+    expect(stored(key)).toMatchObject({ cliente, proveedor: emptyDraft.proveedor })
+    saveProveedor(proveedor)
+    expect(draft().cliente).toEqual(emptyDraft.cliente)
+    expect(stored(key)).toMatchObject({ cliente: emptyDraft.cliente, proveedor })
+    deleteClienteProveedor()
+    expect(stored(key)).toMatchObject({ cliente: emptyDraft.cliente, proveedor: emptyDraft.proveedor })
+  })
+
+  it('saves the whole document in key order and clears it back to the empty draft', () => {
+    const { s, draft, save, clear } = open()
+    const lines = [{ desc: 'IBUPROFENO 400MG', numart: 'A200', unidad: 'CJA', cant: 2, ubica: '', costo: 20 }]
+    save(lines, tipo, cliente, emptyDraft.proveedor)
+    expect(Object.keys(stored(key))).toEqual(['tipoDoc', 'cliente', 'proveedor', 'items'])
+    expect(stored(key)).toEqual({ tipoDoc: tipo, cliente, proveedor: emptyDraft.proveedor, items: lines })
+    const shownLines = draft().items
+    clear()
+    expect(stored(key)).toEqual(emptyDraft)
+    // The screen's list is the draft's own: it empties with it.
+    expect(shownLines).toHaveLength(0)
+    expect(s.item_temp).toEqual({})
+  })
+
+  it('holds one waiting article in memory only; it is gone after a restart, the draft is not', () => {
+    const { s, save } = open()
+    expect(s.addArticuloTemporal(paracetamol)).toBe(true)
+    expect(s.addArticuloTemporal(ibuprofeno)).toBe(true)
+    expect(s.item_temp).toEqual({ desc: 'IBUPROFENO 400MG', numart: 'A200', unidad: 'CJA', costo: 20 })
+    expect(stored(key).items).toEqual([])
+    s.addArticulo(paracetamol)
+    save(stored(key).items, tipo, emptyDraft.cliente, proveedor)
+
+    setActivePinia(createPinia())
+    const again = open()
+    expect(again.s.item_temp).toEqual({})
+    expect(again.draft()).toEqual({ tipoDoc: tipo, cliente: emptyDraft.cliente, proveedor, items: [{ ...paracetamol, cant: 1 }] })
+
+    again.s.addArticuloTemporal(paracetamol)
+    again.s.cleanArticuloTemporal()
+    expect(again.s.item_temp).toEqual({})
+  })
+})
+
+it('never lets the entry and the exit see each other', () => {
+  const entradas = useEntradasStore()
+  const salidas = useSalidasStore()
+  entradas.addArticulo(paracetamol)
+  entradas.addArticuloTemporal(paracetamol)
+  salidas.addArticulo(ibuprofeno)
+  expect(entradas.entradasLocal.items.map((l) => l.numart)).toEqual(['A100'])
+  expect(salidas.salidasLocal.items.map((l) => l.numart)).toEqual(['A200'])
+  expect(salidas.item_temp).toEqual({})
+  expect(stored(STORAGE_NAME_SALIDAS).items.map((l) => l.numart)).toEqual(['A200'])
+})

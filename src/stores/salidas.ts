@@ -1,0 +1,43 @@
+import { defineStore } from 'pinia'
+import { SALIDAS_LOCAL_KEY } from '@/records/keys'
+import { createMovimientoDraft, movimientoVacio, readMovimiento, type MovimientoLocal } from './movimientoDraft'
+
+export type { MovimientoLocal, LineaMovimiento, ArticuloTemporal } from './movimientoDraft'
+
+/** Storage key of the pending stock exit. */
+export const STORAGE_NAME_SALIDAS = SALIDAS_LOCAL_KEY
+
+/** The empty exit draft. */
+export const salidasDefaults: Readonly<MovimientoLocal> = Object.freeze(movimientoVacio())
+
+/** The stored exit draft as written, or the empty draft when none is stored. */
+export function getSalidasDefaults(): MovimientoLocal {
+  return readMovimiento(STORAGE_NAME_SALIDAS, 'la salida')
+}
+
+/** The pending stock exit (`salidasLocal`) and the article waiting for its quantity (`item_temp`). */
+export const useSalidasStore = defineStore('salidas', () => {
+  const draft = createMovimientoDraft(STORAGE_NAME_SALIDAS, 'la salida')
+  return {
+    salidasLocal: draft.local,
+    item_temp: draft.itemTemp,
+    /** Adds one piece of a searched article to the exit; gives true. */
+    addArticulo: draft.addArticulo,
+    /** Removes the first line of `numart` from the exit. */
+    removeArticulo: draft.removeArticulo,
+    /** Sets the article that waits for its quantity; gives true. */
+    addArticuloTemporal: draft.addArticuloTemporal,
+    /** No article waits any more. */
+    cleanArticuloTemporal: draft.cleanArticuloTemporal,
+    /** The exit's customer (its supplier is cleared). */
+    saveClienteSalidasInLocalStorage: draft.saveCliente,
+    /** The exit's supplier (its customer is cleared). */
+    saveProveedorSalidasInLocalStorage: draft.saveProveedor,
+    /** Clears the exit's customer and supplier. */
+    deleteClienteProveedorSalidasInLocalStorage: draft.deleteClienteProveedor,
+    /** Stores the exit screen's type, lines, customer and supplier. */
+    saveSalidasInLocalStorage: draft.saveMovimiento,
+    /** Back to the empty exit. */
+    deleteSalidasInLocalStorage: draft.deleteMovimiento,
+  }
+})

@@ -1,0 +1,108 @@
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { PageOptions } from '@/server/http'
+
+/** A paged operation of `useApi`: the query with its `offset`, and the request guard. */
+export type PagedOperation<Q, R> = (query: Q & { offset: number }, options: PageOptions) => Promise<R[]>
+
+/** What the endless scroll control hands to its `load` handler. */
+export type ScrollDone = (stop?: boolean) => void
+
+export interface PagedSearch<R> {
+  /** The rows shown: the list the paging operation gave back (the shared list), or empty after a failure. */
+  rows: ShallowRef<R[]>
+  /** The no-results text is shown. */
+  showMsgNoResults: Ref<boolean>
+  /** Endless scrolling is off (bind to the scroll control's `disable`). */
+  stopInfiniteScroll: Ref<boolean>
+  /** Asks for the first page of the current search; settles once its answer is handled. */
+  loadFirstPage: () => Promise<void>
+  /** The scroll control's `load` handler: asks for the rows after those shown. */
+  loadMore: (index: number, done: ScrollDone) => Promise<void>
+}
+
+/**
+ * Paging of a search screen over one of `useApi`'s paged operations.
+ *
+ * Only the answer to the latest first page is shown: each first page starts a new
+ * search, and answers of earlier searches are dropped before they reach the shared
+ * list (the operation's `isCurrent` guard), so a slow answer for an old text can
+ * never replace the rows of the text the user has now. A next page is asked only
+ * once the one before has answered (the scroll control is told it is done when the
+ * answer has been handled), so no offset is asked twice and no page is appended
+ * twice. A page that adds no rows ends the scrolling as the end of the results does.
+ * Leaving the screen drops its pending answers too.
+ */
+export function usePagedSearch<Q extends object, R>(operation: PagedOperation<Q, R>, query: () => Q): PagedSearch<R> {
+  const rows = shallowRef<R[]>([])
+  const showMsgNoResults = ref(false)
+  const stopInfiniteScroll = ref(true)
+
+  let search = 0
+  let moreOfSearch: number | null = null
+
+  function guardOf(mine: number): () => boolean {
+    return () => mine === search
+  }
+
+  function loadFirstPage(): Promise<void> {
+    const mine = ++search
+    const isCurrent = guardOf(mine)
+    stopInfiniteScroll.value = true
+    return operation({ ...query(), offset: 0 }, { isCurrent }).then(
+      (list) => {
+        if (!isCurrent()) return
+        rows.value = list
+        stopInfiniteScroll.value = false
+      },
+      () => {
+        if (!isCurrent()) return
+        rows.value = []
+        stopInfiniteScroll.value = true
+        showMsgNoResults.value = true
+      },
+    )
+  }
+
+  function end(done: ScrollDone): void {
+    stopInfiniteScroll.value = true
+    done(true)
+  }
+
+  async function loadMore(_index: number, done: ScrollDone): Promise<void> {
+    const mine = search
+    if (moreOfSearch === mine) return
+    const shown = rows.value.length
+    // After an empty first page there is nothing further to ask for.
+    if (shown === 0) {
+      end(done)
+      return
+    }
+    const isCurrent = guardOf(mine)
+    moreOfSearch = mine
+    try {
+      const list = await operation({ ...query(), offset: shown }, { isCurrent })
+      if (!isCurrent()) return
+      rows.value = list
+      if (list.length > shown) {
+        stopInfiniteScroll.value = false
+        done()
+      } else {
+        end(done)
+      }
+    } catch {
+      // A dropped answer belongs to a search that has already stopped the control.
+      if (isCurrent()) end(done)
+    } finally {
+      if (moreOfSearch === mine) moreOfSearch = null
+    }
+  }
+
+  // Answers that arrive after the screen is gone must not fill the shared list.
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      search++
+    })
+  }
+
+  return { rows, showMsgNoResults, stopInfiniteScroll, loadFirstPage, loadMore }
+}
