@@ -1,7 +1,22 @@
 import { createApp } from 'vue'
-import { Quasar } from 'quasar'
+import { createPinia } from 'pinia'
+import { Quasar, Notify, Dialog, LocalStorage, Loading, AppFullscreen } from 'quasar'
+import lang from 'quasar/lang/es'
 import '@quasar/extras/material-icons/material-icons.css'
 import 'quasar/dist/quasar.css'
-import App from './app/App.vue'
+import { useAppDataConfig } from '@/records/useAppDataConfig'
+import { useApi } from '@/server/useApi'
+import { createAppRouter } from '@/app/router'
+import App from '@/app/App.vue'
 
-createApp(App).use(Quasar, {}).mount('#q-app')
+// Load order: settings completed from their defaults, then the server client with its
+// 401 hook, then the router (which reads the landing screen once), then the app.
+useAppDataConfig()
+useApi()
+const router = createAppRouter()
+
+createApp(App)
+  .use(Quasar, { plugins: { Notify, Dialog, LocalStorage, Loading, AppFullscreen }, lang })
+  .use(createPinia())
+  .use(router)
+  .mount('#q-app')

@@ -1,0 +1,37 @@
+import { useRouter, type Router } from 'vue-router'
+
+/** What the back rule needs of the window's history. */
+export interface HistoryLike {
+  readonly length: number
+  readonly state: unknown
+}
+
+/** The address of the entry before the current one, as the router recorded it. */
+function previousAddress(history: HistoryLike): string | null {
+  const state = history.state
+  if (state === null || typeof state !== 'object') return null
+  const back = (state as { back?: unknown }).back
+  return typeof back === 'string' ? back : null
+}
+
+function isLogin(address: string | null): boolean {
+  return address !== null && address.split(/[?#]/)[0] === '/login'
+}
+
+/**
+ * One step back, or `Home` as a new entry when the history is short (a fresh start)
+ * or the step back would land on the login screen.
+ */
+export function goBack(router: Router, history: HistoryLike = window.history): void {
+  if (history.length > 2 && !isLogin(previousAddress(history))) {
+    router.back()
+    return
+  }
+  void router.push({ name: 'Home' })
+}
+
+/** The back rule bound to the current router, for a screen's back button. */
+export function useGoBack(): () => void {
+  const router = useRouter()
+  return () => goBack(router)
+}
