@@ -15,6 +15,8 @@ function notice(type: NoticeKind, message: string, closable: boolean): void {
     type,
     message,
     position: 'top',
+    // Each call is its own notice: equal texts must not merge into one with a counter.
+    group: false,
     progress: closable,
     // An action without handler only dismisses the notice.
     actions: closable ? [{ icon: 'close', color: 'white', round: true }] : [],

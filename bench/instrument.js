@@ -1,0 +1,101 @@
+// Runs in the page before the app (Playwright init script), with performance.now()
+// and User Timing marks in the page itself:
+// - "add" and "reprice": a mark when an article look-up or a repricing answer is
+//   complete, the start of the work it sets off (store change, storage write,
+//   re-render); "step": a mark at the click on a line's plus button. The script
+//   reads the main-thread time of that work from a browser trace;
+// - scan latency: from Enter in the code field to the new line in the table and
+//   to the server's price on that line (the discount the server adds).
+;(() => {
+  const bench = { events: [], scans: [], pendingScan: null }
+  window.__bench = bench
+
+  /** Marks the start of the work and records when the page is through with it. */
+  function finish(kind, t0) {
+    performance.mark('bench:' + kind)
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => bench.events.push({ kind, toIdle: performance.now() - t0 })
+    channel.port2.postMessage(0)
+  }
+
+  const open = XMLHttpRequest.prototype.open
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__benchUrl = String(url)
+    return open.call(this, method, url, ...rest)
+  }
+  XMLHttpRequest.prototype.send = function (...args) {
+    const url = this.__benchUrl ?? ''
+    const kind = url.includes('/inventario/articulo-search/')
+      ? 'add'
+      : url.includes('/ventas/calcularprecios')
+        ? 'reprice'
+        : null
+    if (kind && !this.__benchRaw) {
+      // Registered before the client's own handlers, which run in the same task.
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4 && bench.timing) finish(kind, performance.now())
+      })
+    }
+    return send.apply(this, args)
+  }
+
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null
+      if (bench.timing && target?.closest('button[aria-label="agregar pieza"]')) finish('step', performance.now())
+    },
+    true,
+  )
+
+  document.addEventListener(
+    'keyup',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null
+      if (event.key !== 'Enter' || target?.getAttribute('aria-label') !== 'Codigo') return
+      const rows = document.querySelectorAll('.venta-linea[data-numart]')
+      bench.pendingScan = { enter: performance.now(), last: rows[rows.length - 1] ?? null, line: null, price: null }
+    },
+    true,
+  )
+
+  // The line and its server price appear in DOM mutations; the observer runs
+  // right after the render that made them.
+  new MutationObserver(() => {
+    const scan = bench.pendingScan
+    if (!scan) return
+    const rows = document.querySelectorAll('.venta-linea[data-numart]')
+    const last = rows[rows.length - 1]
+    if (scan.line === null && last && last !== scan.last) scan.line = performance.now() - scan.enter
+    if (scan.line !== null && scan.price === null && last?.querySelector('.text-strike')) {
+      scan.price = performance.now() - scan.enter
+      bench.scans.push({ line: scan.line, price: scan.price })
+      bench.pendingScan = null
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+
+  /** One raw request, or the look-up and the repricing in sequence, as the floors. */
+  bench.floor = (base, token, code, numart, numcli) => {
+    const get = (url) =>
+      new Promise((resolve, reject) => {
+        const xhr = new XMLHttpRequest()
+        xhr.__benchRaw = true
+        xhr.open('GET', url)
+        xhr.setRequestHeader('token', token)
+        xhr.onload = () => resolve(JSON.parse(xhr.responseText))
+        xhr.onerror = () => reject(new Error('request failed'))
+        xhr.send()
+      })
+    const lookUp = base + '/inventario/articulo-search/' + encodeURIComponent(code)
+    const price = base + '/ventas/calcularprecios?numart=' + encodeURIComponent(numart) + '&cantidad=1&descuento=0&numcli=' + numcli + '&formapago=1'
+    return (async () => {
+      const t0 = performance.now()
+      await get(lookUp)
+      const t1 = performance.now()
+      await get(price)
+      const t2 = performance.now()
+      return { lookUp: t1 - t0, both: t2 - t0 }
+    })()
+  }
+})()

@@ -1,0 +1,204 @@
+// npm run bench: scan latency and note-size costs of the sale screen, in Chromium
+// against a back office started here on loopback and the built app served by
+// `vite preview`. Prints a table; it is a measurement, not a test.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { chromium } from '@playwright/test'
+import { root, run, ensureDependencies, ensureChromium, findChromium } from './lib.mjs'
+import {
+  CLIENTE_CON_DESCUENTO,
+  articulosVendibles,
+  measureNoteSize,
+  measureScans,
+  median,
+  nota,
+  openVenta,
+  p95,
+} from '../bench/venta.mjs'
+
+const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
+const SCANS = 60
+const SIZES = [10, 100, 500]
+const REPEATS = 9
+const LIMIT_MS = 170_000
+
+ensureDependencies()
+ensureChromium()
+
+const children = []
+const outDir = mkdtempSync(path.join(os.tmpdir(), 'kavo-bench-'))
+let browser = null
+
+function cleanUp() {
+  for (const child of children) {
+    try {
+      // Each child leads its own process group (vite preview leaves one behind otherwise).
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(outDir, { recursive: true, force: true })
+}
+
+const deadline = setTimeout(() => {
+  console.error('La medición tardó demasiado; se detiene.')
+  void browser?.close()
+  cleanUp()
+  process.exit(1)
+}, LIMIT_MS)
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+/** Starts a process in its own group and waits for `ready` in its output. */
+function start(args, ready, name) {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
+  children.push(child)
+  let output = ''
+  return new Promise((resolve, reject) => {
+    const onData = (chunk) => {
+      output += chunk.toString()
+      if (ready.test(output)) resolve(child)
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+    child.once('exit', (code) => reject(new Error(`${name} terminó (código ${code}):\n${output}`)))
+  })
+}
+
+async function api(method, route, body) {
+  const res = await fetch(`http://${BO_HOST}:48804/api/v4${route}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  const json = await res.json()
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${json.error ?? ''}`)
+  return json.result
+}
+
+/** The records a signed-in seller's device holds, from a real login (loyalty look-ups off). */
+async function device() {
+  const [empresa] = await api('GET', '/auth/empresas')
+  const sucursal = empresa.almacenes[0]
+  const answer = await api('POST', '/auth/login', { numuser: '9', password: 'SUPER9', folder: empresa.dir, numalm: sucursal.numalm })
+  const { sucursales: _dropped, ...empresaSinSucursales } = empresa
+  return {
+    token: answer.token,
+    config: {
+      serverIp: BO_HOST,
+      empresa: empresaSinSucursales,
+      sucursal,
+      usePrelvia: false,
+      useClientesEventuales: false,
+      tc: { caja: answer.config.tc_en_caja, ventaContado: answer.config.tc_venta_contado, ventaCredito: answer.config.tc_venta_credito },
+      inventarios: { version: 1, buttonsAling: 'right', consecutivo: false, ubicacion: '' },
+      entradasSalidas: { consecutivo: false },
+      modoChecador: false,
+      viewInit: 'Home',
+      sizeFont: 1.1,
+    },
+    session: {
+      numuser: '9',
+      numvend: '9',
+      nomvend: answer.permisos.nomvend,
+      modificarprecio: answer.permisos.modificarprecio,
+      modificardescuento: answer.permisos.modificardescuento,
+      maxpjedesc: answer.permisos.maxpjedesc,
+      ventaSinExist: answer.permisos.permiso_venta_sin_exist,
+      nivel: answer.permisos.nivel,
+      token: answer.token,
+    },
+  }
+}
+
+const ms = (v) => v.toFixed(1).padStart(7)
+
+try {
+  console.log('Construyendo la app…')
+  if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock']) !== 0) throw new Error('vite build falló')
+
+  await start(['--import', 'tsx', 'backoffice/src/main.ts', '--host', BO_HOST, '--quiet'], /listening/, 'El back office')
+  const port = await freePort()
+  await start(
+    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock'],
+    /Local/,
+    'vite preview',
+  )
+  const appUrl = `http://127.0.0.1:${port}/`
+  const base = `http://${BO_HOST}:48804/api/v4`
+
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+  const seed = await device()
+  const articulos = articulosVendibles(path.join(root, 'backoffice/data/demo.json'))
+  if (articulos.length < SCANS + 20) throw new Error('los datos de demostración tienen pocos artículos')
+
+  // 1. Scan latency: a note for a customer whose agreed discount shows the server's price.
+  console.log(`Escaneando ${SCANS} códigos…`)
+  const scanPage = await openVenta(context, appUrl, { ...seed, nota: nota(CLIENTE_CON_DESCUENTO, articulos, 0) })
+  const { scans, floors } = await measureScans(scanPage, {
+    base,
+    token: seed.token,
+    articulos: articulos.slice(0, SCANS),
+    numcli: CLIENTE_CON_DESCUENTO.numcli,
+  })
+  await scanPage.close()
+
+  // 2. Note size: the lines use other articles than the adds, so stock never runs short.
+  const adds = articulos.slice(-10).map((a) => a.codigo)
+  const lineas = articulos.slice(0, -10)
+  const sizes = []
+  for (const n of SIZES) {
+    console.log(`Nota de ${n} líneas…`)
+    const page = await openVenta(context, appUrl, { ...seed, nota: nota({ nomcli: 'PUBLICO GENERAL', numcli: '0', rfc: 'XAXX010101000', telefono: '' }, lineas, n) })
+    sizes.push({ n, ...(await measureNoteSize(page, { codes: adds, repeats: REPEATS })) })
+    await page.close()
+  }
+
+  const lineLat = scans.map((s) => s.line)
+  const priceLat = scans.map((s) => s.price)
+  const floor1 = floors.map((f) => f.lookUp)
+  const floor2 = floors.map((f) => f.both)
+  const ratio = (a, b) => (a / b).toFixed(2).padStart(6)
+
+  console.log('')
+  console.log(`1. Latencia de escaneo (${scans.length} escaneos, ms)`)
+  console.log('                              mediana   piso  razón |    p95   piso  razón')
+  const rowScan = (name, lat, fl) =>
+    console.log(`${name.padEnd(28)}${ms(median(lat))}${ms(median(fl))}${ratio(median(lat), median(fl))} |${ms(p95(lat))}${ms(p95(fl))}${ratio(p95(lat), p95(fl))}`)
+  rowScan('Enter -> línea mostrada', lineLat, floor1)
+  rowScan('Enter -> precio del servidor', priceLat, floor2)
+  console.log('  piso: la consulta del artículo sola / la consulta y el recálculo en secuencia, en la misma página')
+  console.log('  meta: razón ≤ 1.2')
+  console.log('')
+  console.log(`2. Tamaño de la nota: tiempo del hilo principal (ms, mediana de ${REPEATS} | máximo)`)
+  console.log('   líneas   agregar            paso               respuesta de precio')
+  for (const s of sizes) {
+    const cell = (v) => `${ms(median(v))} |${ms(Math.max(...v))}   `
+    console.log(`   ${String(s.n).padStart(6)} ${cell(s.add)}${cell(s.step)}${cell(s.reprice)}`)
+  }
+  console.log('  incluye el cambio de la nota, su escritura en el dispositivo y el nuevo dibujo; meta: ≤ 16 ms con 500 líneas')
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err)
+  process.exitCode = 1
+} finally {
+  clearTimeout(deadline)
+  await browser?.close()
+  cleanUp()
+}
