@@ -79,7 +79,7 @@ async function scan(page: Page, code: string, lines: number): Promise<void> {
   const field = page.getByLabel('Codigo')
   await field.fill(code)
   await field.press('Enter')
-  await expect(page.locator('.q-table tbody tr')).toHaveCount(lines)
+  await expect(page.locator('.venta-linea[data-numart]')).toHaveCount(lines)
 }
 
 function checkoutRows(page: Page) {
