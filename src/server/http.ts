@@ -39,12 +39,17 @@ export const http: AxiosInstance = axios.create({
 const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i
 
 // Without a base address a relative path would silently reach the page's own origin.
-http.interceptors.request.use((config) => {
-  if (!config.baseURL && !ABSOLUTE_URL.test(config.url ?? '')) {
-    throw new AxiosError('No hay dirección del servidor guardada', NO_SERVER_ADDRESS, config)
-  }
-  return config
-})
+// Synchronous, so the request leaves at once instead of after the pending renders.
+http.interceptors.request.use(
+  (config) => {
+    if (!config.baseURL && !ABSOLUTE_URL.test(config.url ?? '')) {
+      throw new AxiosError('No hay dirección del servidor guardada', NO_SERVER_ADDRESS, config)
+    }
+    return config
+  },
+  undefined,
+  { synchronous: true },
+)
 
 /** Sets the base address from a server address, or clears it. */
 export function setBaseAddress(address: string | null | undefined): void {
