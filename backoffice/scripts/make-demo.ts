@@ -213,93 +213,49 @@ function addArticulo(base: Base, opts: { codigo?: string; stock?: ArticuloDemo['
   return art
 }
 
+/** A branch-by-branch stock: MATRIZ and SUCURSAL CENTRO, then MONTERREY and SALTILLO. */
+function existencias(matriz: number, centro: number, monterrey: number, saltillo: number): ArticuloDemo['existencias'] {
+  return { sanrafael: { '1': matriz, '2': centro }, delnorte: { '1': monterrey, '3': saltillo } }
+}
+
+/** No volume prices and no own discount. */
+const SIN_VOLUMEN = { vol2: 0, ppubv2: 0, vol3: 0, ppubv3: 0, vol4: 0, ppubv4: 0, vol5: 0, ppubv5: 0, pjedesc: 0 }
+
+/** An article the tests name: its code, price and stock are fixed. */
+function conocido(base: Omit<Base, 'min' | 'max'>, opts: { codigo: string; precio: number; stock: ArticuloDemo['existencias'] }): ArticuloDemo {
+  return addArticulo({ ...base, min: 0, max: 0 }, opts)
+}
+
 // A handful of well-known articles first, so that their numbers stay put when the lists grow.
-const paracetamol = addArticulo(
-  { desc: 'PARACETAMOL 500MG TAB C/20 GENERICOS DEL VALLE', unidad: 'CAJA', iva: 0, ieps: 0, min: 0, max: 0 },
-  { codigo: ean13('750100000001'), precio: 35, stock: { sanrafael: { '1': 50, '2': 20 }, delnorte: { '1': 40, '3': 15 } } },
-)
-Object.assign(paracetamol, { vol2: 3, ppubv2: 33, vol3: 6, ppubv3: 31.5, vol4: 12, ppubv4: 29.75, vol5: 24, ppubv5: 28, pjedesc: 0 })
-const ibuprofeno = addArticulo(
-  { desc: 'IBUPROFENO 400MG TAB C/10 LAB. SANTE', unidad: 'CAJA', iva: 0, ieps: 0, min: 0, max: 0 },
-  { codigo: ean13('750100000002'), precio: 48, stock: { sanrafael: { '1': 30, '2': 12 }, delnorte: { '1': 25, '3': 10 } } },
-)
-Object.assign(ibuprofeno, { vol2: 0, ppubv2: 0, vol3: 0, ppubv3: 0, vol4: 0, ppubv4: 0, vol5: 0, ppubv5: 0, pjedesc: 0 })
-const shampoo = addArticulo(
-  { desc: 'SHAMPOO ANTICASPA 400ML', unidad: 'PZA', iva: 16, ieps: 0, min: 0, max: 0 },
-  { codigo: ean13('750100000003'), precio: 116, stock: { sanrafael: { '1': 3, '2': 0 }, delnorte: { '1': 8, '3': 2 } } },
-)
-Object.assign(shampoo, { vol2: 0, ppubv2: 0, vol3: 0, ppubv3: 0, vol4: 0, ppubv4: 0, vol5: 0, ppubv5: 0, pjedesc: 0 })
-const chicle = addArticulo(
-  { desc: 'CHICLE MENTA C/10', unidad: 'PZA', iva: 16, ieps: 8, min: 0, max: 0 },
-  { codigo: ean13('750100000004'), precio: 12.4, stock: { sanrafael: { '1': 100, '2': 60 }, delnorte: { '1': 80, '3': 40 } } },
-)
-Object.assign(chicle, { vol2: 0, ppubv2: 0, vol3: 0, ppubv3: 0, vol4: 0, ppubv4: 0, vol5: 0, ppubv5: 0, pjedesc: 0 })
-const glucometro = addArticulo(
-  { desc: 'GLUCOMETRO DIGITAL KIT', unidad: 'PZA', iva: 16, ieps: 0, min: 0, max: 0, divisa: 'D' },
-  { codigo: ean13('750100000005'), precio: 29.9, stock: { sanrafael: { '1': 6, '2': 2 }, delnorte: { '1': 4, '3': 1 } } },
-)
-Object.assign(glucometro, { vol2: 2, ppubv2: 27.5, vol3: 0, ppubv3: 0, vol4: 0, ppubv4: 0, vol5: 0, ppubv5: 0, pjedesc: 0 })
-const sinExistencia = addArticulo(
-  { desc: 'OMEPRAZOL 20MG CAP C/14 FARMALIV', unidad: 'CAJA', iva: 0, ieps: 0, min: 0, max: 0 },
-  { codigo: ean13('750100000006'), precio: 89, stock: { sanrafael: { '1': 0, '2': 0 }, delnorte: { '1': 0, '3': 0 } } },
-)
-const gasas = addArticulo(
-  { desc: 'GASAS ESTERILES 10X10CM C/10', unidad: 'PAQ', iva: 16, ieps: 0, min: 0, max: 0 },
-  { codigo: 'GAS/10X10', precio: 23.2, stock: { sanrafael: { '1': 40, '2': 15 }, delnorte: { '1': 22, '3': 9 } } },
-)
-const venda = addArticulo(
-  { desc: 'VENDA ELASTICA 10CM X 5M', unidad: 'PZA', iva: 16, ieps: 0, min: 0, max: 0 },
-  { codigo: 'VEN 10CM', precio: 34.8, stock: { sanrafael: { '1': 18, '2': 7 }, delnorte: { '1': 10, '3': 5 } } },
-)
-const algodon = addArticulo(
-  { desc: 'ALGODON PLISADO 100G', unidad: 'PZA', iva: 16, ieps: 0, min: 0, max: 0 },
-  { codigo: 'ALG/100 G', precio: 27.84, stock: { sanrafael: { '1': 25, '2': 9 }, delnorte: { '1': 12, '3': 6 } } },
-)
-const bolsa = addArticulo(
-  { desc: 'BOLSA ECOLOGICA CHICA', unidad: 'PZA', iva: 16, ieps: 0, min: 0, max: 0 },
-  { codigo: 'BOL 01', precio: 0, stock: { sanrafael: { '1': 500, '2': 300 }, delnorte: { '1': 400, '3': 200 } } },
-)
-const muestra = addArticulo(
-  { desc: 'MUESTRA MEDICA SIN VALOR COMERCIAL', unidad: 'PZA', iva: 0, ieps: 0, min: 0, max: 0 },
-  { codigo: ean13('750100000011'), precio: 0, stock: { sanrafael: { '1': 12, '2': 4 }, delnorte: { '1': 6, '3': 0 } } },
-)
+const paracetamol = conocido({ desc: 'PARACETAMOL 500MG TAB C/20 GENERICOS DEL VALLE', unidad: 'CAJA', iva: 0, ieps: 0 }, { codigo: ean13('750100000001'), precio: 35, stock: existencias(50, 20, 40, 15) })
+Object.assign(paracetamol, SIN_VOLUMEN, { vol2: 3, ppubv2: 33, vol3: 6, ppubv3: 31.5, vol4: 12, ppubv4: 29.75, vol5: 24, ppubv5: 28 })
+const ibuprofeno = conocido({ desc: 'IBUPROFENO 400MG TAB C/10 LAB. SANTE', unidad: 'CAJA', iva: 0, ieps: 0 }, { codigo: ean13('750100000002'), precio: 48, stock: existencias(30, 12, 25, 10) })
+Object.assign(ibuprofeno, SIN_VOLUMEN)
+const shampoo = conocido({ desc: 'SHAMPOO ANTICASPA 400ML', unidad: 'PZA', iva: 16, ieps: 0 }, { codigo: ean13('750100000003'), precio: 116, stock: existencias(3, 0, 8, 2) })
+Object.assign(shampoo, SIN_VOLUMEN)
+const chicle = conocido({ desc: 'CHICLE MENTA C/10', unidad: 'PZA', iva: 16, ieps: 8 }, { codigo: ean13('750100000004'), precio: 12.4, stock: existencias(100, 60, 80, 40) })
+Object.assign(chicle, SIN_VOLUMEN)
+const glucometro = conocido({ desc: 'GLUCOMETRO DIGITAL KIT', unidad: 'PZA', iva: 16, ieps: 0, divisa: 'D' }, { codigo: ean13('750100000005'), precio: 29.9, stock: existencias(6, 2, 4, 1) })
+Object.assign(glucometro, SIN_VOLUMEN, { vol2: 2, ppubv2: 27.5 })
+const sinExistencia = conocido({ desc: 'OMEPRAZOL 20MG CAP C/14 FARMALIV', unidad: 'CAJA', iva: 0, ieps: 0 }, { codigo: ean13('750100000006'), precio: 89, stock: existencias(0, 0, 0, 0) })
+const gasas = conocido({ desc: 'GASAS ESTERILES 10X10CM C/10', unidad: 'PAQ', iva: 16, ieps: 0 }, { codigo: 'GAS/10X10', precio: 23.2, stock: existencias(40, 15, 22, 9) })
+const venda = conocido({ desc: 'VENDA ELASTICA 10CM X 5M', unidad: 'PZA', iva: 16, ieps: 0 }, { codigo: 'VEN 10CM', precio: 34.8, stock: existencias(18, 7, 10, 5) })
+const algodon = conocido({ desc: 'ALGODON PLISADO 100G', unidad: 'PZA', iva: 16, ieps: 0 }, { codigo: 'ALG/100 G', precio: 27.84, stock: existencias(25, 9, 12, 6) })
+const bolsa = conocido({ desc: 'BOLSA ECOLOGICA CHICA', unidad: 'PZA', iva: 16, ieps: 0 }, { codigo: 'BOL 01', precio: 0, stock: existencias(500, 300, 400, 200) })
+const muestra = conocido({ desc: 'MUESTRA MEDICA SIN VALOR COMERCIAL', unidad: 'PZA', iva: 0, ieps: 0 }, { codigo: ean13('750100000011'), precio: 0, stock: existencias(12, 4, 6, 0) })
 // Loyalty programme articles (their bar codes are the programme's skus).
 const prv = {
-  dosMasUno: addArticulo(
-    { desc: 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', unidad: 'CAJA', iva: 0, ieps: 0, min: 0, max: 0 },
-    { codigo: ean13('750200000001'), precio: 185, stock: { sanrafael: { '1': 40, '2': 12 }, delnorte: { '1': 30, '3': 10 } } },
-  ),
-  tresMasUno: addArticulo(
-    { desc: 'METFORMINA 850MG TAB C/30 PHARMA ALTIPLANO', unidad: 'CAJA', iva: 0, ieps: 0, min: 0, max: 0 },
-    { codigo: ean13('750200000002'), precio: 96, stock: { sanrafael: { '1': 60, '2': 20 }, delnorte: { '1': 45, '3': 15 } } },
-  ),
-  precioFijo: addArticulo(
-    { desc: 'ATORVASTATINA 20MG TAB C/30 PHARMA ALTIPLANO', unidad: 'CAJA', iva: 0, ieps: 0, min: 0, max: 0 },
-    { codigo: ean13('750200000003'), precio: 320, stock: { sanrafael: { '1': 25, '2': 8 }, delnorte: { '1': 20, '3': 6 } } },
-  ),
-  porcentaje: addArticulo(
-    { desc: 'CREMA DERMATOLOGICA HIDRATANTE 200ML', unidad: 'PZA', iva: 16, ieps: 0, min: 0, max: 0 },
-    { codigo: ean13('750200000004'), precio: 232, stock: { sanrafael: { '1': 15, '2': 5 }, delnorte: { '1': 12, '3': 4 } } },
-  ),
-  monto: addArticulo(
-    { desc: 'TIRAS REACTIVAS GLUCOSA C/25 PRELVIA', unidad: 'CAJA', iva: 16, ieps: 0, min: 0, max: 0 },
-    { codigo: ean13('750200000005'), precio: 348, stock: { sanrafael: { '1': 20, '2': 6 }, delnorte: { '1': 14, '3': 5 } } },
-  ),
-  compraRegalo: addArticulo(
-    { desc: 'INSULINA GLARGINA 100UI/ML PLUMA 3ML', unidad: 'PZA', iva: 0, ieps: 0, min: 0, max: 0 },
-    { codigo: ean13('750200000006'), precio: 780, stock: { sanrafael: { '1': 10, '2': 4 }, delnorte: { '1': 8, '3': 3 } } },
-  ),
-  regalo: addArticulo(
-    { desc: 'AGUJAS PARA PLUMA 32G 4MM C/10', unidad: 'CAJA', iva: 16, ieps: 0, min: 0, max: 0 },
-    { codigo: ean13('750200000007'), precio: 139.2, stock: { sanrafael: { '1': 30, '2': 10 }, delnorte: { '1': 20, '3': 8 } } },
-  ),
-  conError: addArticulo(
-    { desc: 'CLOPIDOGREL 75MG TAB C/28 PHARMA ALTIPLANO', unidad: 'CAJA', iva: 0, ieps: 0, min: 0, max: 0 },
-    { codigo: ean13('750200000008'), precio: 410, stock: { sanrafael: { '1': 12, '2': 5 }, delnorte: { '1': 9, '3': 3 } } },
-  ),
+  dosMasUno: conocido({ desc: 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', unidad: 'CAJA', iva: 0, ieps: 0 }, { codigo: ean13('750200000001'), precio: 185, stock: existencias(40, 12, 30, 10) }),
+  tresMasUno: conocido({ desc: 'METFORMINA 850MG TAB C/30 PHARMA ALTIPLANO', unidad: 'CAJA', iva: 0, ieps: 0 }, { codigo: ean13('750200000002'), precio: 96, stock: existencias(60, 20, 45, 15) }),
+  precioFijo: conocido({ desc: 'ATORVASTATINA 20MG TAB C/30 PHARMA ALTIPLANO', unidad: 'CAJA', iva: 0, ieps: 0 }, { codigo: ean13('750200000003'), precio: 320, stock: existencias(25, 8, 20, 6) }),
+  porcentaje: conocido({ desc: 'CREMA DERMATOLOGICA HIDRATANTE 200ML', unidad: 'PZA', iva: 16, ieps: 0 }, { codigo: ean13('750200000004'), precio: 232, stock: existencias(15, 5, 12, 4) }),
+  monto: conocido({ desc: 'TIRAS REACTIVAS GLUCOSA C/25 PRELVIA', unidad: 'CAJA', iva: 16, ieps: 0 }, { codigo: ean13('750200000005'), precio: 348, stock: existencias(20, 6, 14, 5) }),
+  compraRegalo: conocido({ desc: 'INSULINA GLARGINA 100UI/ML PLUMA 3ML', unidad: 'PZA', iva: 0, ieps: 0 }, { codigo: ean13('750200000006'), precio: 780, stock: existencias(10, 4, 8, 3) }),
+  regalo: conocido({ desc: 'AGUJAS PARA PLUMA 32G 4MM C/10', unidad: 'CAJA', iva: 16, ieps: 0 }, { codigo: ean13('750200000007'), precio: 139.2, stock: existencias(30, 10, 20, 8) }),
+  conError: conocido({ desc: 'CLOPIDOGREL 75MG TAB C/28 PHARMA ALTIPLANO', unidad: 'CAJA', iva: 0, ieps: 0 }, { codigo: ean13('750200000008'), precio: 410, stock: existencias(12, 5, 9, 3) }),
 }
 for (const a of Object.values(prv)) {
-  Object.assign(a, { vol2: 0, ppubv2: 0, vol3: 0, ppubv3: 0, vol4: 0, ppubv4: 0, vol5: 0, ppubv5: 0, pjedesc: 0 })
+  Object.assign(a, SIN_VOLUMEN)
 }
 void sinExistencia
 void gasas

@@ -111,6 +111,14 @@ export function object(obj: Record_, key: string, opts: { where?: string } = {})
   return v as Record_
 }
 
+/** The `q` text of a customer or supplier search; `typeSearch`, when sent, must be `letra`. */
+export function textoBusqueda(q: Record_, letra: string): string {
+  const texto = optText(q, 'q', { max: 100 })
+  const tipo = optText(q, 'typeSearch')
+  if (tipo !== '' && tipo !== letra) throw badRequest(`El dato 'typeSearch' no es válido: ${tipo}`)
+  return texto
+}
+
 /** Query values: a key given twice arrives as a list, which no operation accepts. */
 export function queryOf(query: unknown): Record_ {
   const q = (query ?? {}) as Record_

@@ -15,6 +15,11 @@ export async function call(app: FastifyInstance, opts: InjectOptions): Promise<A
   return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as Answer['body']) : {} }
 }
 
+/** Puts the demo data back and clears the request log. */
+export function resetDemo(app: FastifyInstance): Promise<Answer> {
+  return call(app, { method: 'POST', url: '/__control/reset', payload: {} })
+}
+
 export const DEMO = { folder: 'sanrafael', numalm: 1 }
 
 /** Signs in like the app does and returns the token. */

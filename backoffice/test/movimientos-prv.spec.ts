@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { api, call, login, newServer } from './helpers.ts'
+import { api, login, newServer, resetDemo } from './helpers.ts'
 
 let app: FastifyInstance
 let vendedor: ReturnType<typeof api>
@@ -11,7 +11,7 @@ beforeAll(async () => {
   vendedor = api(app, await login(app))
   supervisor = api(app, await login(app, '9', 'SUPER9'))
 })
-beforeEach(() => call(app, { method: 'POST', url: '/__control/reset', payload: {} }))
+beforeEach(() => resetDemo(app))
 afterAll(() => app.close())
 
 describe('movements', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { api, call, login, newServer } from './helpers.ts'
+import { api, login, newServer, resetDemo } from './helpers.ts'
 
 let app: FastifyInstance
 let bo: ReturnType<typeof api>
@@ -9,7 +9,7 @@ beforeAll(async () => {
   app = await newServer()
   bo = api(app, await login(app))
 })
-beforeEach(() => call(app, { method: 'POST', url: '/__control/reset', payload: {} }))
+beforeEach(() => resetDemo(app))
 afterAll(() => app.close())
 
 const precio = (query: Record<string, string | number>) =>

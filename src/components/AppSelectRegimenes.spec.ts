@@ -92,20 +92,21 @@ describe('AppSelectRegimenes', () => {
 
   it('refuses an empty value when required, then runs the given rules', async () => {
     const { wrapper, submitted, value } = mountSelect({ required: true, rules: [(v: unknown) => v !== '616' || 'No se permite'] })
-    await wrapper.find('form').trigger('submit')
-    await flushPromises()
+    const submitWith = async (v: string | null) => {
+      if (v !== null) {
+        value.value = v
+        await flushPromises()
+      }
+      await wrapper.find('form').trigger('submit')
+      await flushPromises()
+    }
+    await submitWith(null)
     expect(wrapper.text()).toContain('Regímen Fiscal Requerido')
     expect(submitted.value).toBe(0)
-    value.value = '616'
-    await flushPromises()
-    await wrapper.find('form').trigger('submit')
-    await flushPromises()
+    await submitWith('616')
     expect(wrapper.text()).toContain('No se permite')
     expect(submitted.value).toBe(0)
-    value.value = '601'
-    await flushPromises()
-    await wrapper.find('form').trigger('submit')
-    await flushPromises()
+    await submitWith('601')
     expect(submitted.value).toBe(1)
     wrapper.unmount()
   })

@@ -3,6 +3,7 @@ import { notifyPlainError } from '@/util/notify'
 import { CONFIG_KEY } from './keys'
 import { initConfig, useAppDataConfig } from './useAppDataConfig'
 import type { ConfigApp } from './types'
+import { refuseWrites } from './storage.testing'
 
 vi.mock('@/util/notify', () => ({ notifyPlainError: vi.fn() }))
 
@@ -24,20 +25,6 @@ const empresa = {
   rfccia: 'FSR010101AB1',
   dir: 'sanrafael',
   almacenes: [{ numalm: 1, nomalm: 'MATRIZ' }],
-}
-
-/** A storage that reads as usual and refuses every write. */
-function refuseWrites(message: string) {
-  const real = window.localStorage
-  const refusing = {
-    getItem: (key: string) => real.getItem(key),
-    setItem: () => {
-      throw new Error(message)
-    },
-    removeItem: (key: string) => real.removeItem(key),
-    clear: () => real.clear(),
-  } as unknown as Storage
-  vi.spyOn(window, 'localStorage', 'get').mockReturnValue(refusing)
 }
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { notifyPlainError } from '@/util/notify'
 import { SESSION_KEY } from './keys'
 import { useAppDataSession } from './useAppDataSession'
 import type { Session } from './types'
+import { refuseWrites } from './storage.testing'
 
 vi.mock('@/util/notify', () => ({ notifyPlainError: vi.fn() }))
 
@@ -19,20 +20,6 @@ const session: Session = {
 }
 
 const stored = () => localStorage.getItem(SESSION_KEY)
-
-/** A storage that reads as usual and refuses every write. */
-function refuseWrites(message: string) {
-  const real = window.localStorage
-  const refusing = {
-    getItem: (key: string) => real.getItem(key),
-    setItem: () => {
-      throw new Error(message)
-    },
-    removeItem: (key: string) => real.removeItem(key),
-    clear: () => real.clear(),
-  } as unknown as Storage
-  vi.spyOn(window, 'localStorage', 'get').mockReturnValue(refusing)
-}
 
 beforeEach(() => {
   vi.mocked(notifyPlainError).mockClear()

@@ -3,7 +3,7 @@ import type { Ctx } from '../context.ts'
 import { almacenDeEmpresa, sesionDe } from '../context.ts'
 import { ahora } from '../state.ts'
 import type { TipoDocumentoDemo } from '../types.ts'
-import { badRequest, bodyOf, ClientError, coincide, list, num, optText, pagina, paginar, queryOf, text, type Record_ } from '../validate.ts'
+import { badRequest, bodyOf, ClientError, coincide, list, num, optText, pagina, paginar, queryOf, text, textoBusqueda, type Record_ } from '../validate.ts'
 
 /** Whether a user level may use a type; `niveles` comes as a list or as a text like "1,2,9". */
 export function nivelPermitido(tipo: TipoDocumentoDemo, nivel: number): boolean {
@@ -77,9 +77,7 @@ export function registerMovimientos(app: FastifyInstance, ctx: Ctx): void {
   app.get('/compras/proveedores', async (request) => {
     sesionDe(request)
     const q = queryOf(request.query)
-    const texto = optText(q, 'q', { max: 100 })
-    const tipo = optText(q, 'typeSearch')
-    if (tipo !== '' && tipo !== 'P') throw badRequest(`El dato 'typeSearch' no es válido: ${tipo}`)
+    const texto = textoBusqueda(q, 'P')
     const rows = store.data.proveedores
       .filter((p) => coincide(texto, p.numprov, p.nomprov, p.rfc, p.telefono))
       .sort((a, b) => a.nomprov.localeCompare(b.nomprov, 'es'))

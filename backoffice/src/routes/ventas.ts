@@ -19,6 +19,7 @@ import {
   paginar,
   queryOf,
   text,
+  textoBusqueda,
   textOrNull,
   type Record_,
 } from '../validate.ts'
@@ -208,12 +209,25 @@ export function registerVentas(app: FastifyInstance, ctx: Ctx): void {
     }
   })
 
+  /** Registers a new customer and answers it as the look-ups do. */
+  function altaCliente(nomcli: string, fiscales: DatosFiscales, tipo: ClienteDemo['tipo']) {
+    const cliente: ClienteDemo = {
+      numcli: store.siguienteNumcli(),
+      nomcli,
+      rfc: fiscales.rfc,
+      telefono: fiscales.telefono,
+      email: fiscales.email,
+      pjedesc: 0,
+      tipo,
+    }
+    store.data.clientes.push(cliente)
+    return clienteRespuesta(cliente)
+  }
+
   app.get('/ventas/clientes-search', async (request) => {
     sesionDe(request)
     const q = queryOf(request.query)
-    const texto = optText(q, 'q', { max: 100 })
-    const tipo = optText(q, 'typeSearch')
-    if (tipo !== '' && tipo !== 'C') throw badRequest(`El dato 'typeSearch' no es válido: ${tipo}`)
+    const texto = textoBusqueda(q, 'C')
     const rows = store.data.clientes
       .filter((c) => coincide(texto, c.numcli, c.nomcli, c.rfc, c.telefono))
       .sort((a, b) => a.nomcli.localeCompare(b.nomcli, 'es'))
@@ -226,17 +240,7 @@ export function registerVentas(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyOf(request.body)
     const nombre = text(body, 'nombre', { max: 100 }).trim().toUpperCase()
     const fiscales = datosFiscales(ctx, body)
-    const cliente: ClienteDemo = {
-      numcli: store.siguienteNumcli(),
-      nomcli: nombre,
-      rfc: fiscales.rfc,
-      telefono: fiscales.telefono,
-      email: fiscales.email,
-      pjedesc: 0,
-      tipo: 'N',
-    }
-    store.data.clientes.push(cliente)
-    return { result: clienteRespuesta(cliente) }
+    return { result: altaCliente(nombre, fiscales, 'N') }
   })
 
   app.post('/ventas/clienteseventuales', async (request) => {
@@ -252,16 +256,6 @@ export function registerVentas(app: FastifyInstance, ctx: Ctx): void {
     if (fiscales.rfc.length === 12 && tipoPE !== 'E') throw badRequest('Un RFC de 12 caracteres corresponde a persona moral (tipoPE "E")')
     if (fiscales.rfc.length === 13 && tipoPE !== 'P') throw badRequest('Un RFC de 13 caracteres corresponde a persona física (tipoPE "P")')
     const nomcli = (satApeNom ? `${apellidos} ${nombre}` : `${nombre} ${apellidos}`).trim()
-    const cliente: ClienteDemo = {
-      numcli: store.siguienteNumcli(),
-      nomcli,
-      rfc: fiscales.rfc,
-      telefono: fiscales.telefono,
-      email: fiscales.email,
-      pjedesc: 0,
-      tipo: 'E',
-    }
-    store.data.clientes.push(cliente)
-    return { result: clienteRespuesta(cliente) }
+    return { result: altaCliente(nomcli, fiscales, 'E') }
   })
 }

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { date } from 'quasar'
-import { SESSION_KEY, VENTA_KEY } from '@/records/keys'
-import { notaDefaults } from '@/stores/ventaTypes'
 import { useVentaStore } from '@/stores/venta'
 import { YYYYMMDDToDateLong } from '@/util/format'
 import ViewDetailClientePRV from './ViewDetailClientePRV.vue'
+import { buttons, CARD, infoCard, notices, openAt, route, seedDevice, serverError, settle, typeIn } from './prelviaScreens.testing'
 
 const api = vi.hoisted(() => ({
   loginPRV: vi.fn(),
@@ -19,17 +15,9 @@ const api = vi.hoisted(() => ({
   calculatePrecios: vi.fn(),
 }))
 vi.mock('@/server/useApi', () => ({ useApi: () => api }))
-
-const notices = vi.hoisted(() => [] as { type: string; message: string }[])
-vi.mock('@/util/useUtils', async (importOriginal) => {
-  const real = (await importOriginal<typeof import('@/util/useUtils')>()).useUtils()
-  const notice = (type: string) => (message: string) => void notices.push({ type, message })
-  const utils = { ...real, alertSuccess: notice('positive'), alertError: notice('negative'), alertWarning: notice('warning') }
-  return { useUtils: () => utils }
-})
-
-const Stub = defineComponent({ render: () => h('div', 'otra pantalla') })
-const CARD = '5000000000001'
+vi.mock('@/util/useUtils', async (importOriginal) =>
+  (await import('./prelviaScreens.testing')).utilsCapturingNotices(await importOriginal()),
+)
 
 const holder = {
   membresia: CARD,
@@ -49,35 +37,20 @@ const holder = {
   curp: 'TODA900517MNLRZN09',
 }
 
-const infoCard = {
-  folio_codigo: CARD,
-  fecha_vigencia: '2030-12-31T00:00:00',
-  MensajeError: 'Tarjeta vigente',
-  cliente: { Nombre: 'ANA', ApellidoPaterno: 'TORRES', ApellidoMaterno: 'DIAZ' },
-}
-
-const serverError = (error: string) => ({ isAxiosError: true, response: { status: 400, data: { error } } })
-
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 15))
-  await nextTick()
-}
+// The form resets its validation a few milliseconds after a mode change.
+const FORM_RESET_MS = 15
 
 async function open(id: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/venta', name: 'Venta', component: Stub },
-      { path: '/clientes', name: 'SearchCliente', component: Stub },
-      { path: '/prelvia/clientes', name: 'SearchClientePRV', component: Stub },
-      { path: '/prelvia/clientes/:id', name: 'DetailClientePRV', component: ViewDetailClientePRV, props: true },
+  const { router } = await openAt(
+    `/prelvia/clientes/${id}`,
+    [
+      route('/venta', 'Venta'),
+      route('/clientes', 'SearchCliente'),
+      route('/prelvia/clientes', 'SearchClientePRV'),
+      route('/prelvia/clientes/:id', 'DetailClientePRV', ViewDetailClientePRV),
     ],
-  })
-  await router.push(`/prelvia/clientes/${id}`)
-  await router.isReady()
-  mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
+    FORM_RESET_MS,
+  )
   return router
 }
 
@@ -98,23 +71,17 @@ function shown(label: string): string {
 }
 
 async function type(label: string, value: string) {
-  const input = field(label)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
+  typeIn(field(label), value)
+  await settle(FORM_RESET_MS)
 }
 
-function button(label: string): HTMLButtonElement | undefined {
-  return [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.querySelector('.q-btn__content .block')?.textContent?.trim() === label,
-  )
-}
+const button = (label: string): HTMLButtonElement | undefined => buttons(label)[0]
 
 async function tap(label: string) {
   const b = button(label)
   if (!b) throw new Error(`no button "${label}"`)
   b.click()
-  await settle()
+  await settle(FORM_RESET_MS)
 }
 
 const title = () => document.querySelector('.q-toolbar__title')?.textContent?.trim()
@@ -125,8 +92,7 @@ beforeEach(() => {
   api.loginPRV.mockResolvedValue(null)
   api.calculatePrecios.mockResolvedValue(undefined)
   notices.length = 0
-  localStorage.setItem(SESSION_KEY, JSON.stringify({ numuser: '1', numvend: '1', nomvend: 'MARIA LOPEZ', token: 't' }))
-  localStorage.setItem(VENTA_KEY, JSON.stringify(notaDefaults()))
+  seedDevice()
 })
 
 describe('card activation', () => {
@@ -263,7 +229,7 @@ describe('holder update', () => {
     const router = await open('new')
     const b = label === 'regresar' ? document.querySelector<HTMLElement>('[aria-label="regresar"]') : button(label)
     b?.click()
-    await settle()
+    await settle(FORM_RESET_MS)
     expect(router.currentRoute.value.name).toBe(name)
   })
 })

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { SESSION_KEY, VENTA_KEY } from '@/records/keys'
 import { notaDefaults } from '@/stores/ventaTypes'
 import { useVentaStore } from '@/stores/venta'
 import ViewSearchClientePRV from './ViewSearchClientePRV.vue'
 import ViewDetailClienteHistorialPRV from './ViewDetailClienteHistorialPRV.vue'
+import { buttons, CARD, infoCard, notices, openAt, route, seedDevice, serverError as refusal, settle, typeIn } from './prelviaScreens.testing'
 
 const api = vi.hoisted(() => ({
   loginPRV: vi.fn(),
@@ -16,65 +13,30 @@ const api = vi.hoisted(() => ({
   calculatePrecios: vi.fn(),
 }))
 vi.mock('@/server/useApi', () => ({ useApi: () => api }))
+vi.mock('@/util/useUtils', async (importOriginal) =>
+  (await import('./prelviaScreens.testing')).utilsCapturingNotices(await importOriginal()),
+)
 
-const notices = vi.hoisted(() => [] as { type: string; message: string }[])
-vi.mock('@/util/useUtils', async (importOriginal) => {
-  const real = (await importOriginal<typeof import('@/util/useUtils')>()).useUtils()
-  const notice = (type: string) => (message: string) => void notices.push({ type, message })
-  const utils = { ...real, alertSuccess: notice('positive'), alertError: notice('negative'), alertWarning: notice('warning') }
-  return { useUtils: () => utils }
-})
-
-const Stub = defineComponent({ render: () => h('div', 'otra pantalla') })
-const CARD = '5000000000001'
-
-const infoCard = {
-  folio_codigo: CARD,
-  fecha_vigencia: '2030-12-31T00:00:00',
-  MensajeError: 'Tarjeta vigente',
-  cliente: { Nombre: 'ANA', ApellidoPaterno: 'TORRES', ApellidoMaterno: 'DIAZ' },
-}
-
-const serverError = (error: string) => ({ isAxiosError: true, response: { status: 404, data: { error } } })
-
-async function settle() {
-  await flushPromises()
-  await nextTick()
-}
+const serverError = (error: string) => refusal(error, 404)
 
 async function open(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/venta', name: 'Venta', component: Stub },
-      { path: '/clientes', name: 'SearchCliente', component: Stub },
-      { path: '/prelvia/clientes', name: 'SearchClientePRV', component: ViewSearchClientePRV },
-      { path: '/prelvia/clientes/:id', name: 'DetailClientePRV', component: Stub },
-      { path: '/prelvia/historial/:id', name: 'DetailClienteHistorialPRV', component: ViewDetailClienteHistorialPRV, props: true },
-    ],
-  })
-  await router.push(path)
-  await router.isReady()
-  mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
+  const { router } = await openAt(path, [
+    route('/venta', 'Venta'),
+    route('/clientes', 'SearchCliente'),
+    route('/prelvia/clientes', 'SearchClientePRV', ViewSearchClientePRV),
+    route('/prelvia/clientes/:id', 'DetailClientePRV'),
+    route('/prelvia/historial/:id', 'DetailClienteHistorialPRV', ViewDetailClienteHistorialPRV),
+  ])
   return router
 }
 
 async function typeCard(value: string) {
-  const input = document.querySelector('input') as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
+  typeIn(document.querySelector('input') as HTMLInputElement, value)
   await settle()
 }
 
-function button(label: string): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('button')].find(
-    (b) => b.querySelector('.q-btn__content .block')?.textContent?.trim() === label || b.getAttribute('aria-label') === label,
-  )
-}
-
 async function tap(label: string) {
-  const b = button(label)
+  const b = buttons(label)[0]
   if (!b) throw new Error(`no button "${label}"`)
   b.click()
   await settle()
@@ -88,10 +50,9 @@ beforeEach(() => {
   api.loginPRV.mockResolvedValue(null)
   api.calculatePrecios.mockResolvedValue(undefined)
   notices.length = 0
-  localStorage.setItem(SESSION_KEY, JSON.stringify({ numuser: '1', numvend: '1', nomvend: 'MARIA LOPEZ', token: 't' }))
   const nota = notaDefaults()
   nota.prv.isLoadArtPromos = false
-  localStorage.setItem(VENTA_KEY, JSON.stringify(nota))
+  seedDevice(nota)
 })
 
 describe('card look-up', () => {

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { CONFIG_KEY, SESSION_KEY, VENTA_KEY } from '@/records/keys'
 import { initConfig } from '@/records/useAppDataConfig'
 import { notaDefaults, type ArticuloNota, type Nota } from '@/stores/ventaTypes'
 import { useVentaStore } from '@/stores/venta'
 import ViewVentaPromocionesPRV from './ViewVentaPromocionesPRV.vue'
+import { buttons, notices, openAt, route, settle } from './prelviaScreens.testing'
 
 const api = vi.hoisted(() => ({
   getArticulosPromocionesPRV: vi.fn(),
@@ -16,22 +14,11 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/server/useApi', () => ({ useApi: () => api }))
 
-const notices = vi.hoisted(() => [] as { type: string; message: string }[])
-vi.mock('@/util/useUtils', async (importOriginal) => {
-  const real = (await importOriginal<typeof import('@/util/useUtils')>()).useUtils()
-  const notice = (type: string) => (message: string) => void notices.push({ type, message })
-  const utils = {
-    ...real,
-    alertSuccess: notice('positive'),
-    alertError: notice('negative'),
-    alertDefault: notice('info'),
-    alertWarning: notice('warning'),
-  }
-  return { useUtils: () => utils }
-})
+vi.mock('@/util/useUtils', async (importOriginal) =>
+  (await import('./prelviaScreens.testing')).utilsCapturingNotices(await importOriginal()),
+)
 
 const FOLIO = '5000000000001'
-const Stub = defineComponent({ render: () => h('div', 'otra pantalla') })
 
 const SESSION = {
   numuser: '1',
@@ -93,28 +80,11 @@ const answer = () => [
   { sku: '75020', precioFijo: 0, porcentajeDescuento: 5, montoDescuento: 0, piezasPorComprar: 1, piezasGratis: 0, piezasPendientes: 0, piezasAcumuladas: 0, huboError: false },
 ]
 
-async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/venta', name: 'Venta', component: Stub },
-      { path: '/venta/prelvia/:id', name: 'VentaPromocionesPRV', component: ViewVentaPromocionesPRV, props: true },
-    ],
-  })
-  await router.push(`/venta/prelvia/${FOLIO}`)
-  await router.isReady()
-  const wrapper = mount(RouterView, {
-    global: { plugins: [router] },
-    attachTo: document.body,
-  })
-  await settle()
-  return { wrapper, router }
-}
-
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
+function open() {
+  return openAt(`/venta/prelvia/${FOLIO}`, [
+    route('/venta', 'Venta'),
+    route('/venta/prelvia/:id', 'VentaPromocionesPRV', ViewVentaPromocionesPRV),
+  ])
 }
 
 /** What a cell shows, its separate pieces joined by one blank. */
@@ -131,9 +101,7 @@ function rows(): string[][] {
 }
 
 function button(label: string): HTMLButtonElement {
-  const found = [...document.querySelectorAll<HTMLButtonElement>('button')].filter(
-    (b) => b.querySelector('.q-btn__content .block')?.textContent?.trim() === label,
-  )
+  const found = buttons(label)
   const last = found[found.length - 1]
   if (!last) throw new Error(`no button "${label}"`)
   return last
