@@ -72,8 +72,13 @@
       scan.price = performance.now() - scan.enter
       bench.scans.push({ line: scan.line, price: scan.price })
       bench.pendingScan = null
+      bench.onScan?.()
     }
   }).observe(document, { childList: true, subtree: true, characterData: true })
+
+  // Resolves when the next scan has its price: the runner waits on this instead of
+  // polling the page, which would run the runner's own scripts during the scan.
+  bench.nextScan = () => new Promise((resolve) => (bench.onScan = resolve))
 
   /** One raw request, or the look-up and the repricing in sequence, as the floors. */
   bench.floor = (base, token, code, numart, numcli) => {

@@ -103,9 +103,9 @@ export async function measureScans(page, { base, token, articulos, numcli }) {
       numart: art.numart,
       numcli,
     }))
-    const before = await page.evaluate(() => window.__bench.scans.length)
+    const done = page.evaluate(() => window.__bench.nextScan())
     await scan(page, art.codigo)
-    await page.waitForFunction((n) => window.__bench.scans.length > n, before)
+    await done
   }
   const scans = await page.evaluate(() => window.__bench.scans)
   return { scans, floors }

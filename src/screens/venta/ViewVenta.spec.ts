@@ -153,6 +153,7 @@ describe('ViewVenta', () => {
 
   it('asks for lines before processing', async () => {
     await open()
+    expect(pageText()).toContain('Sin artículos en la nota')
     await click('Procesar')
     expect(notices).toEqual(['Es necesario agregar productos o servicios antes de grabar.'])
     expect(pageText()).not.toContain('¿Está seguro de procesar nota')
