@@ -162,6 +162,12 @@ describe('request forms', () => {
     expect(logged?.path).toBe('/inventario/articulo-search/' + encodeURIComponent(code))
   })
 
+  it.each(['.', '..'])('the code %j is refused before it can climb the path', async (code) => {
+    await signIn()
+    await expect(useApi().getArticuloPorNumart(code)).rejects.toThrow(`El texto "${code}" no puede enviarse al servidor`)
+    expect(await requests()).toEqual([])
+  })
+
   it('an unknown code gives nothing', async () => {
     await signIn()
     await expect(useApi().getArticuloPorNumart('0000000000000')).resolves.toBeUndefined()

@@ -27,7 +27,10 @@ export function serializeParams(params: Record<string, unknown>): string {
 
 /** One path segment from what the user typed or scanned: it can neither add segments nor start a query. */
 export function segment(value: string | number): string {
-  return encodeURIComponent(String(value))
+  const text = String(value)
+  // Address parsers take "." and ".." (even percent-encoded) as steps up the path.
+  if (text === '.' || text === '..') throw new Error(`El texto "${text}" no puede enviarse al servidor`)
+  return encodeURIComponent(text)
 }
 
 /** The one HTTP client of the app. */
