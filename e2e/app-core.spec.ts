@@ -17,6 +17,19 @@ async function openDrawer(page: Page) {
   await expect(page.locator('.q-drawer')).toBeInViewport()
 }
 
+test('the host page: title, fixed viewport, and the kit\'s text and icon fonts', async ({ page }) => {
+  await page.goto('./')
+  await expect(page.getByText('Dirección IP del Servidor')).toBeVisible()
+  await expect(page).toHaveTitle('Kavo Móvil')
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', 'Kavo Móvil')
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    'user-scalable=no, initial-scale=1, maximum-scale=1, minimum-scale=1, width=device-width, viewport-fit=cover',
+  )
+  const families = await page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/["']/g, '')))
+  expect(families).toEqual(expect.arrayContaining(['Roboto', 'Material Icons']))
+})
+
 test('a fresh device is set up, signs in, and signs out again', async ({ page, backoffice }) => {
   await page.goto('./')
   await expect(page.getByText('Dirección IP del Servidor')).toBeVisible()

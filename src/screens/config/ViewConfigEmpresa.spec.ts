@@ -61,6 +61,12 @@ describe('ViewConfigEmpresa', () => {
     api.getEmpresas.mockReset()
   })
 
+  it('shows its subtitle exactly as worded, blanks included', async () => {
+    api.getEmpresas.mockResolvedValue([SAN_RAFAEL])
+    const { wrapper } = await open()
+    expect(wrapper.get('.public-card__subtitle').element.textContent).toBe(' Indique la empresa desea del listado ')
+  })
+
   it('chooses and stores the first company and its first branch at once, whatever was stored', async () => {
     api.getEmpresas.mockResolvedValue([SAN_RAFAEL, SIN_SUCURSALES])
     const { selects, continuar, router } = await open({

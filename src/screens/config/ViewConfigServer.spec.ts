@@ -48,6 +48,14 @@ describe('ViewConfigServer', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  it('shows its title and subtitle exactly as worded, blanks included', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('Dirección IP del Servidor')
+    expect(wrapper.get('.public-card__subtitle').element.textContent).toBe(
+      ' A continuación indique la ip del servicio KAVO Móvil (Server) ',
+    )
+  })
+
   it('shows the stored address but forgets it until a new test', async () => {
     const { wrapper, input, continuar } = await open('10.0.0.5')
     expect(input().element.value).toBe('10.0.0.5')

@@ -90,6 +90,14 @@ describe('ViewLogin', () => {
     Platform.is.mobile = false
   })
 
+  it('shows its title and subtitle exactly as worded, blanks included', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('Bienvenido')
+    expect(wrapper.get('.public-card__subtitle').element.textContent).toBe(
+      ' Ingrese su numero de vendedor y su contraseña ',
+    )
+  })
+
   it('upper-cases what it sends and, after leaving the field, what it stores; then opens the landing screen', async () => {
     api.login.mockResolvedValue(answer())
     const { user, password, leave, submit, router } = await open('Venta')
