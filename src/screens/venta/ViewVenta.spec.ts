@@ -179,6 +179,25 @@ describe('ViewVenta', () => {
     expect(JSON.parse(localStorage.getItem('kavo-movil-session')!).numuser).toBe('1')
   })
 
+  it('keeps the confirmation title on the live total when a repricing answer lands while it is open', async () => {
+    const { store } = await open({ session: { ventaSinExist: true }, nota: { articulos: [linea()] } })
+    await click('Procesar')
+    expect(pageText()).toContain('¿Está seguro de procesar nota con total de: $116.00?')
+    store.sumCantArticulo(1)
+    await (await server.take('/ventas/calcularprecios')).answer([
+      { precio: 90, preciopub: 104.4, pjedesc: 0, divisa: 'P', opcionapl: 0, promoid: 0, firma: '' },
+    ])
+    expect(pageText()).toContain('¿Está seguro de procesar nota con total de: $208.80?')
+    await click('Cancelar')
+    await flushPromises()
+    store.sumCantArticulo(1)
+    await (await server.take('/ventas/calcularprecios')).answer([
+      { precio: 100, preciopub: 116, pjedesc: 0, divisa: 'P', opcionapl: 0, promoid: 0, firma: '' },
+    ])
+    await click('Procesar')
+    expect(pageText()).toContain('¿Está seguro de procesar nota con total de: $348.00?')
+  })
+
   it('keeps the note when sending fails and lets "Procesar" be tried again', async () => {
     const { store } = await open({ nota: { articulos: [linea()] } })
     await click('Procesar')
