@@ -19,30 +19,8 @@ import {
   orderChargedItems,
   type ReducedArt,
 } from './prvAssign'
+import { linea } from '@/util/notaLinea.testing'
 
-let nextId = 1
-
-function linea(numart: string, over: Partial<ArticuloNota> = {}): ArticuloNota {
-  return {
-    id: nextId++,
-    codigo: `750${numart}`,
-    numart,
-    desc: `ARTICULO ${numart}`,
-    cant: 1,
-    descuento: 0,
-    precio: 100,
-    preciopub: 116,
-    existencia: 50,
-    unidad: 'PZA',
-    preciomodificado: false,
-    preciomodificadodivisa: false,
-    impuesto1: 16,
-    impuesto2: 0,
-    divisa: 'P',
-    firma: `F-${numart}`,
-    ...over,
-  }
-}
 
 /** A rule line as the store leaves it after reading "N+M". */
 function promo(n: number, m: number): Partial<ArticuloNota> {

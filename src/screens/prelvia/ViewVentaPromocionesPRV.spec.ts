@@ -6,6 +6,7 @@ import { notaDefaults, type ArticuloNota, type Nota } from '@/stores/ventaTypes'
 import { useVentaStore } from '@/stores/venta'
 import ViewVentaPromocionesPRV from './ViewVentaPromocionesPRV.vue'
 import { buttons, notices, openAt, route, settle } from './prelviaScreens.testing'
+import { linea } from '@/util/notaLinea.testing'
 
 const api = vi.hoisted(() => ({
   getArticulosPromocionesPRV: vi.fn(),
@@ -32,28 +33,6 @@ const SESSION = {
   token: 't',
 }
 
-let nextId = 1
-function linea(numart: string, over: Partial<ArticuloNota> = {}): ArticuloNota {
-  return {
-    id: nextId++,
-    codigo: `750${numart}`,
-    numart,
-    desc: `ARTICULO ${numart}`,
-    cant: 1,
-    descuento: 0,
-    precio: 100,
-    preciopub: 116,
-    existencia: 50,
-    unidad: 'PZA',
-    preciomodificado: false,
-    preciomodificadodivisa: false,
-    impuesto1: 16,
-    impuesto2: 0,
-    divisa: 'P',
-    firma: `F-${numart}`,
-    ...over,
-  }
-}
 
 function seed(articulos: ArticuloNota[]): void {
   const nota: Nota = notaDefaults()
