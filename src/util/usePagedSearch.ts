@@ -106,3 +106,34 @@ export function usePagedSearch<Q extends object, R>(operation: PagedOperation<Q,
 
   return { rows, showMsgNoResults, stopInfiniteScroll, loadFirstPage, loadMore }
 }
+
+/**
+ * The search field of a paged screen: every change of the text loads the first
+ * page at once and mirrors the text into the address (`showQuery`).
+ */
+export function useSearchText<R>(
+  q: Ref<string>,
+  search: Pick<PagedSearch<R>, 'loadFirstPage' | 'showMsgNoResults'>,
+  showQuery: () => void,
+  focus: () => void,
+) {
+  function loadFirstPage(): void {
+    void search.loadFirstPage()
+    showQuery()
+  }
+
+  function onSearchInput(value: string | number | null): void {
+    q.value = value === null ? '' : String(value)
+    search.showMsgNoResults.value = false
+    loadFirstPage()
+  }
+
+  function clearSearch(): void {
+    q.value = ''
+    search.showMsgNoResults.value = false
+    loadFirstPage()
+    focus()
+  }
+
+  return { loadFirstPage, onSearchInput, clearSearch }
+}
