@@ -5,7 +5,8 @@
 //   re-render); "step": a mark at the click on a line's plus button. The script
 //   reads the main-thread time of that work from a browser trace;
 // - scan latency: from Enter in the code field to the new line in the table and
-//   to the server's price on that line (the discount the server adds).
+//   to the server's price on that line (the discount the server adds), each
+//   beside its floors.
 ;(() => {
   const bench = { events: [], scans: [], pendingScan: null }
   window.__bench = bench
@@ -80,27 +81,54 @@
   // polling the page, which would run the runner's own scripts during the scan.
   bench.nextScan = () => new Promise((resolve) => (bench.onScan = resolve))
 
-  /** One raw request, or the look-up and the repricing in sequence, as the floors. */
-  bench.floor = (base, token, code, numart, numcli) => {
-    const get = (url) =>
-      new Promise((resolve, reject) => {
-        const xhr = new XMLHttpRequest()
-        xhr.__benchRaw = true
-        xhr.open('GET', url)
-        xhr.setRequestHeader('token', token)
-        xhr.onload = () => resolve(JSON.parse(xhr.responseText))
-        xhr.onerror = () => reject(new Error('request failed'))
-        xhr.send()
-      })
-    const lookUp = base + '/inventario/articulo-search/' + encodeURIComponent(code)
-    const price = base + '/ventas/calcularprecios?numart=' + encodeURIComponent(numart) + '&cantidad=1&descuento=0&numcli=' + numcli + '&formapago=1'
-    return (async () => {
+  function rawGet(url, token) {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      xhr.__benchRaw = true
+      xhr.open('GET', url)
+      xhr.setRequestHeader('token', token)
+      xhr.onload = () => resolve(JSON.parse(xhr.responseText))
+      xhr.onerror = () => reject(new Error('request failed'))
+      xhr.send()
+    })
+  }
+
+  /**
+   * The floors: what a key press would cost if the page did nothing but the raw
+   * requests. Measured like a scan, from the keyup of a key the app ignores
+   * (F9, pressed in the code field so that the focus stays where it is), after
+   * `warm` has made the same requests once so that both see the browser's
+   * cached CORS preflight.
+   */
+  bench.floors = []
+  bench.armFloor = (base, token, code, numart, numcli) =>
+    new Promise((resolve) => (bench.pendingFloor = { base, token, code, numart, numcli, resolve }))
+  document.addEventListener(
+    'keyup',
+    (event) => {
+      const floor = bench.pendingFloor
+      if (event.key !== 'F9' || !floor) return
+      bench.pendingFloor = null
       const t0 = performance.now()
-      await get(lookUp)
-      const t1 = performance.now()
-      await get(price)
-      const t2 = performance.now()
-      return { lookUp: t1 - t0, both: t2 - t0 }
-    })()
+      void (async () => {
+        await rawGet(lookUpUrl(floor.base, floor.code), floor.token)
+        const t1 = performance.now()
+        await rawGet(priceUrl(floor.base, floor.numart, floor.numcli), floor.token)
+        const t2 = performance.now()
+        bench.floors.push({ lookUp: t1 - t0, both: t2 - t0 })
+        floor.resolve()
+      })()
+    },
+    true,
+  )
+
+  const lookUpUrl = (base, code) => base + '/inventario/articulo-search/' + encodeURIComponent(code)
+  const priceUrl = (base, numart, numcli) =>
+    base + '/ventas/calcularprecios?numart=' + encodeURIComponent(numart) + '&cantidad=1&descuento=0&numcli=' + numcli + '&formapago=1'
+
+  /** The look-up and the repricing once each, so their preflights are cached. */
+  bench.warm = async (base, token, code, numart, numcli) => {
+    await rawGet(lookUpUrl(base, code), token)
+    await rawGet(priceUrl(base, numart, numcli), token)
   }
 })()

@@ -83,32 +83,37 @@ export async function openVenta(context, appUrl, device) {
   return page
 }
 
+function codeField(page) {
+  return page.getByLabel('Codigo', { exact: true })
+}
+
 async function scan(page, code) {
-  const field = page.getByLabel('Codigo')
-  await field.fill(code)
-  await field.press('Enter')
+  await codeField(page).fill(code)
+  await codeField(page).press('Enter')
 }
 
 /**
  * Scan latency: each article scanned once (so that the server's discount is what
- * shows its price), each beside the floors measured for the same code just before.
+ * shows its price), each beside the floors measured for the same code just before,
+ * started the same way: a key press in the code field.
  */
 export async function measureScans(page, { base, token, articulos, numcli }) {
-  const floors = []
-  for (const art of articulos) {
-    floors.push(await page.evaluate((a) => window.__bench.floor(a.base, a.token, a.code, a.numart, a.numcli), {
-      base,
-      token,
-      code: art.codigo,
-      numart: art.numart,
-      numcli,
-    }))
+  const requests = articulos.map((art) => ({ base, token, code: art.codigo, numart: art.numart, numcli }))
+  // Every preflight cached first, so that floors and scans all start alike.
+  for (const req of requests) await page.evaluate((a) => window.__bench.warm(a.base, a.token, a.code, a.numart, a.numcli), req)
+  const field = codeField(page)
+  for (const req of requests) {
+    const floorDone = page.evaluate((a) => window.__bench.armFloor(a.base, a.token, a.code, a.numart, a.numcli), req)
+    await field.fill(req.code)
+    await field.press('F9')
+    await floorDone
+    // Emptied again, as a scan leaves it, so that both key presses follow the same redraw.
+    await field.fill('')
     const done = page.evaluate(() => window.__bench.nextScan())
-    await scan(page, art.codigo)
+    await scan(page, req.code)
     await done
   }
-  const scans = await page.evaluate(() => window.__bench.scans)
-  return { scans, floors }
+  return page.evaluate(() => ({ scans: window.__bench.scans, floors: window.__bench.floors }))
 }
 
 async function waitEvents(page, kind, count) {

@@ -20,7 +20,11 @@ import {
 } from '../bench/venta.mjs'
 
 const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
-const SCANS = 60
+// Scans in rounds, each in a fresh browser context: a context's connections can
+// sit on a slower or faster path for its whole life, so one long run would carry
+// that by chance into every floor or every scan.
+const ROUNDS = 5
+const SCANS_PER_ROUND = 24
 const SIZES = [10, 100, 500]
 const REPEATS = 9
 const LIMIT_MS = 170_000
@@ -147,18 +151,25 @@ try {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } })
   const seed = await device()
   const articulos = articulosVendibles(path.join(root, 'backoffice/data/demo.json'))
-  if (articulos.length < SCANS + 20) throw new Error('los datos de demostración tienen pocos artículos')
+  if (articulos.length < SCANS_PER_ROUND + 20) throw new Error('los datos de demostración tienen pocos artículos')
 
   // 1. Scan latency: a note for a customer whose agreed discount shows the server's price.
-  console.log(`Escaneando ${SCANS} códigos…`)
-  const scanPage = await openVenta(context, appUrl, { ...seed, nota: nota(CLIENTE_CON_DESCUENTO, articulos, 0) })
-  const { scans, floors } = await measureScans(scanPage, {
-    base,
-    token: seed.token,
-    articulos: articulos.slice(0, SCANS),
-    numcli: CLIENTE_CON_DESCUENTO.numcli,
-  })
-  await scanPage.close()
+  console.log(`Escaneando ${ROUNDS} × ${SCANS_PER_ROUND} códigos…`)
+  const scans = []
+  const floors = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const scanContext = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+    const scanPage = await openVenta(scanContext, appUrl, { ...seed, nota: nota(CLIENTE_CON_DESCUENTO, articulos, 0) })
+    const measured = await measureScans(scanPage, {
+      base,
+      token: seed.token,
+      articulos: articulos.slice(0, SCANS_PER_ROUND),
+      numcli: CLIENTE_CON_DESCUENTO.numcli,
+    })
+    scans.push(...measured.scans)
+    floors.push(...measured.floors)
+    await scanContext.close()
+  }
 
   // 2. Note size: the lines use other articles than the adds, so stock never runs short.
   const adds = articulos.slice(-10).map((a) => a.codigo)
@@ -184,7 +195,8 @@ try {
     console.log(`${name.padEnd(28)}${ms(median(lat))}${ms(median(fl))}${ratio(median(lat), median(fl))} |${ms(p95(lat))}${ms(p95(fl))}${ratio(p95(lat), p95(fl))}`)
   rowScan('Enter -> línea mostrada', lineLat, floor1)
   rowScan('Enter -> precio del servidor', priceLat, floor2)
-  console.log('  piso: la consulta del artículo sola / la consulta y el recálculo en secuencia, en la misma página')
+  console.log('  piso: la consulta del artículo sola / la consulta y el recálculo en secuencia, sin más trabajo,')
+  console.log('        lanzadas por una tecla en el mismo campo y la misma página, justo antes de cada escaneo')
   console.log('  meta: razón ≤ 1.2')
   console.log('')
   console.log(`2. Tamaño de la nota: tiempo del hilo principal (ms, mediana de ${REPEATS} | máximo)`)
