@@ -146,7 +146,18 @@ try {
 
   browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // After a key press Chromium holds network answers back until it has drawn the
+    // next frame, which adds up to a frame of waiting to every floor and every
+    // scan alike and hides what the app itself costs; the measurement leaves it out.
+    args: [
+      '--disable-features=DeferRendererTasksAfterInput',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } })
   const seed = await device()
