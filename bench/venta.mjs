@@ -87,6 +87,15 @@ function codeField(page) {
   return page.getByLabel('Codigo', { exact: true })
 }
 
+/** Opens the reference page (bench/referencia, built into `url`) for the server at `base`. */
+export async function openReferencia(context, url, base, token) {
+  const page = await context.newPage()
+  await page.addInitScript(instrument)
+  await page.goto(url + '?base=' + encodeURIComponent(base) + '&token=' + encodeURIComponent(token))
+  await page.getByLabel('Codigo').waitFor()
+  return page
+}
+
 async function scan(page, code) {
   await codeField(page).fill(code)
   await codeField(page).press('Enter')

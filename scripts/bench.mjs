@@ -15,6 +15,7 @@ import {
   measureScans,
   median,
   nota,
+  openReferencia,
   openVenta,
   p95,
 } from '../bench/venta.mjs'
@@ -133,6 +134,10 @@ const ms = (v) => v.toFixed(1).padStart(7)
 try {
   console.log('Construyendo la app…')
   if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock']) !== 0) throw new Error('vite build falló')
+  const refDir = path.join(outDir, 'referencia')
+  if (run('npx', ['vite', 'build', 'bench/referencia', '--logLevel', 'warn', '--base', './', '--outDir', refDir, '--emptyOutDir', '--bypass-lock']) !== 0) {
+    throw new Error('vite build de la referencia falló')
+  }
 
   await start(['--import', 'tsx', 'backoffice/src/main.ts', '--host', BO_HOST, '--quiet'], /listening/, 'El back office')
   const port = await freePort()
@@ -182,6 +187,23 @@ try {
     await scanContext.close()
   }
 
+  // The same scans on the reference page: what Vue and axios cost by themselves.
+  const refScans = []
+  const refFloors = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const refContext = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+    const refPage = await openReferencia(refContext, appUrl + 'referencia/', base, seed.token)
+    const measured = await measureScans(refPage, {
+      base,
+      token: seed.token,
+      articulos: articulos.slice(0, SCANS_PER_ROUND),
+      numcli: CLIENTE_CON_DESCUENTO.numcli,
+    })
+    refScans.push(...measured.scans)
+    refFloors.push(...measured.floors)
+    await refContext.close()
+  }
+
   // 2. Note size: the lines use other articles than the adds, so stock never runs short.
   const adds = articulos.slice(-10).map((a) => a.codigo)
   const lineas = articulos.slice(0, -10)
@@ -206,8 +228,10 @@ try {
     console.log(`${name.padEnd(28)}${ms(median(lat))}${ms(median(fl))}${ratio(median(lat), median(fl))} |${ms(p95(lat))}${ms(p95(fl))}${ratio(p95(lat), p95(fl))}`)
   rowScan('Enter -> línea mostrada', lineLat, floor1)
   rowScan('Enter -> precio del servidor', priceLat, floor2)
+  rowScan('referencia: línea', refScans.map((s) => s.line), refFloors.map((f) => f.lookUp))
   console.log('  piso: la consulta del artículo sola / la consulta y el recálculo en secuencia, sin más trabajo,')
   console.log('        lanzadas por una tecla en el mismo campo y la misma página, justo antes de cada escaneo')
+  console.log('  referencia: una página mínima con Vue y axios (bench/referencia), medida igual')
   console.log('  meta: razón ≤ 1.2')
   console.log('')
   console.log(`2. Tamaño de la nota: tiempo del hilo principal (ms, mediana de ${REPEATS} | máximo)`)
