@@ -171,38 +171,27 @@ try {
 
   // 1. Scan latency: a note for a customer whose agreed discount shows the server's price.
   console.log(`Escaneando ${ROUNDS} × ${SCANS_PER_ROUND} códigos…`)
-  const scans = []
-  const floors = []
-  for (let round = 0; round < ROUNDS; round++) {
-    const scanContext = await browser.newContext({ viewport: { width: 1024, height: 768 } })
-    const scanPage = await openVenta(scanContext, appUrl, { ...seed, nota: nota(CLIENTE_CON_DESCUENTO, articulos, 0) })
-    const measured = await measureScans(scanPage, {
-      base,
-      token: seed.token,
-      articulos: articulos.slice(0, SCANS_PER_ROUND),
-      numcli: CLIENTE_CON_DESCUENTO.numcli,
-    })
-    scans.push(...measured.scans)
-    floors.push(...measured.floors)
-    await scanContext.close()
+  /** Scans of every round, each round on a page that `open` makes in a fresh context. */
+  async function scanRounds(open) {
+    const scans = []
+    const floors = []
+    for (let round = 0; round < ROUNDS; round++) {
+      const roundContext = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+      const measured = await measureScans(await open(roundContext), {
+        base,
+        token: seed.token,
+        articulos: articulos.slice(0, SCANS_PER_ROUND),
+        numcli: CLIENTE_CON_DESCUENTO.numcli,
+      })
+      scans.push(...measured.scans)
+      floors.push(...measured.floors)
+      await roundContext.close()
+    }
+    return { scans, floors }
   }
-
+  const { scans, floors } = await scanRounds((c) => openVenta(c, appUrl, { ...seed, nota: nota(CLIENTE_CON_DESCUENTO, articulos, 0) }))
   // The same scans on the reference page: what Vue and axios cost by themselves.
-  const refScans = []
-  const refFloors = []
-  for (let round = 0; round < ROUNDS; round++) {
-    const refContext = await browser.newContext({ viewport: { width: 1024, height: 768 } })
-    const refPage = await openReferencia(refContext, appUrl + 'referencia/', base, seed.token)
-    const measured = await measureScans(refPage, {
-      base,
-      token: seed.token,
-      articulos: articulos.slice(0, SCANS_PER_ROUND),
-      numcli: CLIENTE_CON_DESCUENTO.numcli,
-    })
-    refScans.push(...measured.scans)
-    refFloors.push(...measured.floors)
-    await refContext.close()
-  }
+  const ref = await scanRounds((c) => openReferencia(c, appUrl + 'referencia/', base, seed.token))
 
   // 2. Note size: the lines use other articles than the adds, so stock never runs short.
   const adds = articulos.slice(-10).map((a) => a.codigo)
@@ -228,7 +217,7 @@ try {
     console.log(`${name.padEnd(28)}${ms(median(lat))}${ms(median(fl))}${ratio(median(lat), median(fl))} |${ms(p95(lat))}${ms(p95(fl))}${ratio(p95(lat), p95(fl))}`)
   rowScan('Enter -> línea mostrada', lineLat, floor1)
   rowScan('Enter -> precio del servidor', priceLat, floor2)
-  rowScan('referencia: línea', refScans.map((s) => s.line), refFloors.map((f) => f.lookUp))
+  rowScan('referencia: línea', ref.scans.map((s) => s.line), ref.floors.map((f) => f.lookUp))
   console.log('  piso: la consulta del artículo sola / la consulta y el recálculo en secuencia, sin más trabajo,')
   console.log('        lanzadas por una tecla en el mismo campo y la misma página, justo antes de cada escaneo')
   console.log('  referencia: una página mínima con Vue y axios (bench/referencia), medida igual')
