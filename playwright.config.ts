@@ -22,7 +22,8 @@ const launchOptions = {
   ],
 }
 
-export const APP_PORT = 4173
+// KAVO_APP_PORT lets two checkouts run their browser tests side by side.
+export const APP_PORT = Number(process.env.KAVO_APP_PORT ?? 4173)
 
 // Read by the workers (they inherit this process's environment): see e2e/fixtures.ts.
 process.env.KAVO_E2E_OCTET ??= process.env.CI ? '0' : String(1 + Math.floor(Math.random() * 200))
