@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { readRecord, writeRecord, isPlainObject, type RecordDefinition } from '@/records/record'
 import type { Cliente, Proveedor, TipoDocumento } from '@/server/types'
+import { mergeLinea, sameNumart } from '@/domain/movimientos'
 
 /** The movement document type as the server listed it; empty texts in an empty draft. */
 export interface TipoDocumentoDraft {
@@ -94,10 +95,6 @@ export function readMovimiento(key: string, stored: string): MovimientoLocal {
   return movimientoVacio()
 }
 
-function sameNumart(line: { numart?: unknown }, numart: unknown): boolean {
-  return String(line.numart) === String(numart)
-}
-
 /**
  * State and operations of one movement draft, shared by the entry and exit stores.
  * The draft is read once, written back at once so that its key exists from the first
@@ -116,16 +113,14 @@ export function createMovimientoDraft(key: string, stored: string) {
 
   /** One more piece of the article: an existing line of that `numart` grows and keeps its place, a new one goes first. */
   function addArticulo(data: ArticuloRow): boolean {
-    const line = local.value.items.find((item) => sameNumart(item, data.numart))
-    if (line) line.cant = Number(line.cant) + 1
-    else local.value.items.unshift({ ...data, cant: 1 } as LineaMovimiento)
+    mergeLinea(local.value.items, data, 1)
     write()
     return true
   }
 
   /** Removes the first line of the article; the draft is written in any case. */
   function removeArticulo(numart: string): void {
-    const index = local.value.items.findIndex((item) => sameNumart(item, numart))
+    const index = local.value.items.findIndex((item) => sameNumart(item.numart, numart))
     if (index >= 0) local.value.items.splice(index, 1)
     write()
   }

@@ -1,0 +1,56 @@
+// Pure rules of stock movements: which document types a user may use, and how lines merge.
+
+/** A movement document type as far as the level filter reads it. */
+export interface TipoNiveles {
+  es?: unknown
+  niveles?: unknown
+}
+
+/** The separate values of a `niveles` field: a list, or a text such as "1,2,9" or "12; 19". */
+export function nivelesDe(niveles: unknown): string[] {
+  const values = Array.isArray(niveles) ? niveles : typeof niveles === 'string' || typeof niveles === 'number' ? String(niveles).split(/[\s,;|/]+/) : []
+  return values.filter((v) => typeof v === 'string' || typeof v === 'number').map((v) => String(v).trim()).filter((v) => v !== '')
+}
+
+/**
+ * Whether a user of `nivel` may use the type: one of its levels is that level, compared
+ * as whole values written as text, so 9 matches "9" and level 1 does not match "12,19".
+ * A type without levels is allowed to no one; so is a user without a level.
+ */
+export function nivelPermitido(tipo: TipoNiveles, nivel: unknown): boolean {
+  if ((typeof nivel !== 'string' && typeof nivel !== 'number') || String(nivel).trim() === '') return false
+  const mine = String(nivel).trim()
+  return nivelesDe(tipo.niveles).includes(mine)
+}
+
+/** The types of the movement kind ("E" or "S") that the level may use, in the server's order. */
+export function tiposPermitidos<T extends TipoNiveles>(tipos: readonly T[], tipoMovimiento: string, nivel: unknown): T[] {
+  return tipos.filter((t) => t !== null && typeof t === 'object' && t.es === tipoMovimiento && nivelPermitido(t, nivel))
+}
+
+/** A line of a movement document as far as merging reads it. */
+export interface LineaMerge {
+  numart?: unknown
+  cant?: unknown
+}
+
+/** Article numbers are compared as text: the server may send them as numbers. */
+export function sameNumart(a: unknown, b: unknown): boolean {
+  return String(a ?? '') === String(b ?? '')
+}
+
+/**
+ * Puts `cant` pieces of `linea` into `items`, in place: a line of the same article grows
+ * and keeps its place, otherwise a copy of `linea` with that quantity goes first.
+ * Gives the line that holds the pieces.
+ */
+export function mergeLinea<L extends LineaMerge>(items: L[], linea: Omit<L, 'cant'>, cant: number): L {
+  const found = items.find((item) => sameNumart(item.numart, linea.numart))
+  if (found) {
+    found.cant = (Number(found.cant) || 0) + cant
+    return found
+  }
+  const nueva = { ...linea, cant } as L
+  items.unshift(nueva)
+  return nueva
+}
