@@ -27,4 +27,15 @@ describe('goBack', () => {
       expect(router.push).not.toHaveBeenCalled()
     }
   })
+
+  it.each<[string, HistoryLike, boolean]>([
+    ['a short history', { length: 2, state: { back: '/home' } }, true],
+    ['login behind', { length: 6, state: { back: '/login' } }, true],
+    ['a screen behind', { length: 6, state: { back: '/movimientos/entradas' } }, false],
+  ])('with a fallback screen and %s opens it instead of Home, or steps back', (_case, history, fallsBack) => {
+    const router = fakeRouter()
+    goBack(router as unknown as Router, history, { name: 'Salidas' })
+    expect(router.push.mock.calls).toEqual(fallsBack ? [[{ name: 'Salidas' }]] : [])
+    expect(router.back).toHaveBeenCalledTimes(fallsBack ? 0 : 1)
+  })
 })

@@ -1,4 +1,4 @@
-import { useRouter, type Router } from 'vue-router'
+import { useRouter, type RouteLocationRaw, type Router } from 'vue-router'
 
 /** What the back rule needs of the window's history. */
 export interface HistoryLike {
@@ -20,18 +20,23 @@ function isLogin(address: string | null): boolean {
 
 /**
  * One step back, or `Home` as a new entry when the history is short (a fresh start)
- * or the step back would land on the login screen.
+ * or the step back would land on the login screen. A screen that always belongs to
+ * another one names that one as `fallback`, to be opened instead of `Home`.
  */
-export function goBack(router: Router, history: HistoryLike = window.history): void {
+export function goBack(
+  router: Router,
+  history: HistoryLike = window.history,
+  fallback: RouteLocationRaw = { name: 'Home' },
+): void {
   if (history.length > 2 && !isLogin(previousAddress(history))) {
     router.back()
     return
   }
-  void router.push({ name: 'Home' })
+  void router.push(fallback)
 }
 
 /** The back rule bound to the current router, for a screen's back button. */
-export function useGoBack(): () => void {
+export function useGoBack(fallback?: () => RouteLocationRaw): () => void {
   const router = useRouter()
-  return () => goBack(router)
+  return () => goBack(router, window.history, fallback?.())
 }

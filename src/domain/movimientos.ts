@@ -44,7 +44,7 @@ export function sameNumart(a: unknown, b: unknown): boolean {
  * and keeps its place, otherwise a copy of `linea` with that quantity goes first.
  * Gives the line that holds the pieces.
  */
-export function mergeLinea<L extends LineaMerge>(items: L[], linea: Omit<L, 'cant'>, cant: number): L {
+export function mergeLinea<L extends LineaMerge>(items: L[], linea: { numart?: unknown }, cant: number): L {
   const found = items.find((item) => sameNumart(item.numart, linea.numart))
   if (found) {
     found.cant = (Number(found.cant) || 0) + cant
