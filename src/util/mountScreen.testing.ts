@@ -62,7 +62,7 @@ export function seedDevice(opts: DeviceOptions = {}): void {
  */
 export async function mountScreen(
   screen: Component,
-  route: { path: string; name: string },
+  route: { path: string; name: string; props?: boolean },
   at: RouteLocationRaw,
   options: {
     history?: RouteLocationRaw[]
@@ -74,7 +74,7 @@ export async function mountScreen(
   const pinia = createPinia()
   setActivePinia(pinia)
   const routes = [
-    { path: route.path, name: route.name, component: screen },
+    { path: route.path, name: route.name, component: screen, props: route.props ?? false },
     ...OTHER_SCREENS.filter(([, name]) => name !== route.name).map(([path, name]) => ({ path, name, component: standIn(name) })),
   ]
   const router = createRouter({ history: options.windowHistory ? createWebHashHistory() : createMemoryHistory(), routes })
