@@ -32,6 +32,8 @@ describe('goBack', () => {
     ['a short history', { length: 2, state: { back: '/home' } }, true],
     ['login behind', { length: 6, state: { back: '/login' } }, true],
     ['a screen behind', { length: 6, state: { back: '/movimientos/entradas' } }, false],
+    ['nothing of the app behind (a reload)', { length: 6, state: { back: null } }, true],
+    ['no router state', { length: 6, state: null }, true],
   ])('with a fallback screen and %s opens it instead of Home, or steps back', (_case, history, fallsBack) => {
     const router = fakeRouter()
     goBack(router as unknown as Router, history, { name: 'Salidas' })

@@ -20,19 +20,20 @@ function isLogin(address: string | null): boolean {
 
 /**
  * One step back, or `Home` as a new entry when the history is short (a fresh start)
- * or the step back would land on the login screen. A screen that always belongs to
- * another one names that one as `fallback`, to be opened instead of `Home`.
+ * or the step back would land on the login screen.
+ *
+ * A screen that always belongs to another one names that one as `fallback`: it is
+ * opened instead of `Home`, and also when nothing of the app is behind the current
+ * entry (a step back would leave the app, for instance after a reload).
  */
-export function goBack(
-  router: Router,
-  history: HistoryLike = window.history,
-  fallback: RouteLocationRaw = { name: 'Home' },
-): void {
-  if (history.length > 2 && !isLogin(previousAddress(history))) {
+export function goBack(router: Router, history: HistoryLike = window.history, fallback?: RouteLocationRaw): void {
+  const behind = previousAddress(history)
+  const leavesApp = fallback !== undefined && behind === null
+  if (history.length > 2 && !isLogin(behind) && !leavesApp) {
     router.back()
     return
   }
-  void router.push(fallback)
+  void router.push(fallback ?? { name: 'Home' })
 }
 
 /** The back rule bound to the current router, for a screen's back button. */
