@@ -1,4 +1,5 @@
 import { AppFullscreen, Platform } from 'quasar'
+import type { PrinterBridge } from '@/printer/bridge'
 
 /** The text-zoom service a phone shell may put on the page (factor 1 = normal size). */
 export interface KavoShellTextZoom {
@@ -9,6 +10,7 @@ export interface KavoShellTextZoom {
 /** Native services of the phone shell that hosts the app; absent in a plain browser. */
 export interface KavoShell {
   textZoom?: KavoShellTextZoom
+  printer?: PrinterBridge
 }
 
 declare global {
