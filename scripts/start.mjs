@@ -1,5 +1,6 @@
 // npm start: install what is missing, start the back office with its demo data, serve the app.
-// `npm start -- --host 192.168.1.50` serves both on that address of the shop's network.
+// `npm start -- --host 192.168.1.50` serves both on that address of the shop's network;
+// `--json` and `--quiet` go to the back office (JSON request log, or none).
 import { spawn } from 'node:child_process'
 import { root, run, ensureDependencies } from './lib.mjs'
 
@@ -34,7 +35,8 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-start(['--import', 'tsx', 'backoffice/src/main.ts', '--host', host])
+const logFlags = argv.filter((a) => a === '--json' || a === '--quiet')
+start(['--import', 'tsx', 'backoffice/src/main.ts', '--host', host, ...logFlags])
 start([
   'node_modules/vite/bin/vite.js',
   'preview',

@@ -491,6 +491,100 @@ function historial(folio: string, filas: number): MovimientoPRV[] {
   return out
 }
 
+// ---------------------------------------------------------------- rows for the stock and label screens
+// Fixed values and no draws from the seeded generator, so every row above stays as it was.
+
+/** An article with every value given; taxes compound for `precio1`, as on the label. */
+function fijo(a: { desc: string; unidad: string; codigo: string; iva: 0 | 16; ieps: 0 | 8; preciopub: number; stock: ArticuloDemo['existencias']; ubica: string }, volumen: Partial<ArticuloDemo> = {}): ArticuloDemo {
+  const precio1 = round4(a.preciopub / ((1 + a.iva / 100) * (1 + a.ieps / 100)))
+  const costo = round2((a.preciopub / (1 + a.iva / 100 + a.ieps / 100)) * 0.6)
+  const art: ArticuloDemo = {
+    numart: String(nextNumart++),
+    codigo: a.codigo,
+    desc: a.desc,
+    unidad: a.unidad,
+    existencias: a.stock,
+    precio1,
+    preciopub: a.preciopub,
+    divisa: 'P',
+    impuesto1: a.iva,
+    impuesto2: a.ieps,
+    costo,
+    ultcosto: costo,
+    ubica: a.ubica,
+    ...SIN_VOLUMEN,
+    filas: 2,
+    ...volumen,
+  }
+  articulos.push(art)
+  return art
+}
+
+const sinCodigo = fijo({ desc: 'CUBREBOCAS KN95 SUELTO', unidad: 'PZA', codigo: '', iva: 16, ieps: 0, preciopub: 18.56, stock: existencias(30, 10, 20, 5), ubica: 'P02-E01' })
+const precioAlto = fijo({ desc: 'BAUMANOMETRO DE BRAZO AUTOMATICO', unidad: 'PZA', codigo: ean13('750300000001'), iva: 16, ieps: 0, preciopub: 1249.5, stock: existencias(4, 1, 3, 1), ubica: 'P11-E01' })
+const volumenConHuecos = fijo(
+  { desc: 'SUERO FISIOLOGICO 0.9% 500ML', unidad: 'FCO', codigo: ean13('750300000002'), iva: 0, ieps: 0, preciopub: 42, stock: existencias(60, 24, 36, 12), ubica: 'P05-E03' },
+  { vol3: 6, ppubv3: 39.5, vol5: 24, ppubv5: 36 },
+)
+// precio1 100 with IVA 16 and IEPS 8 compounding: 100 x 1.16 x 1.08 = 125.28.
+const dosImpuestos = fijo({ desc: 'BEBIDA ENERGIZANTE LATA 473ML', unidad: 'PZA', codigo: ean13('750300000003'), iva: 16, ieps: 8, preciopub: 125.28, stock: existencias(24, 12, 18, 6), ubica: 'P09-E02' })
+
+// Newest first, above the others; the last names an article that is no longer in the catalogue.
+const cambiosNuevos: CambioPrecioDemo[] = [
+  [dosImpuestos, '19:40:12'],
+  [precioAlto, '17:15:40'],
+  [volumenConHuecos, '14:05:03'],
+  [sinCodigo, '11:30:27'],
+].map(([a, hora], i) => {
+  const art = a as ArticuloDemo
+  return { uid: 9069 - i, _id: `66a0f1c0${String(i).padStart(16, '0')}`, fecha: '2025-03-29', hora: hora as string, codigo: art.codigo, numart: art.numart, desc: art.desc, preciopub: art.preciopub, divisa: art.divisa, unidad: art.unidad }
+})
+cambiosNuevos.push({ uid: 9065, _id: `66a0f1c0${String(4).padStart(16, '0')}`, fecha: '2025-03-29', hora: '09:10:55', codigo: ean13('750100000999'), numart: '10999', desc: 'JARABE PARA LA TOS 120ML DESCONTINUADO', preciopub: 64.5, divisa: 'P', unidad: 'FCO' })
+cambiosPrecios.unshift(...cambiosNuevos)
+
+// Without RFC: a customer who never asks for an invoice, and a supplier who is a person.
+clientes.push({ numcli: String(nextNumcli++), nomcli: 'LUCIA CAMPOS ROJAS', rfc: '', telefono: '4425550101', email: '', pjedesc: 0, tipo: 'N' })
+// Enough suppliers for more than one page of 20.
+const iniciales = (razon: string) =>
+  razon
+    .split(' ')
+    .filter((w) => w.length > 2 && !['DEL', 'LOS', 'LAS'].includes(w))
+    .map((w) => w[0])
+    .join('')
+    .padEnd(3, 'X')
+    .slice(0, 3)
+;[
+  'FARMACOS Y SUMINISTROS DEL PACIFICO SA DE CV',
+  'DISTRIBUIDORA MEDICA DE SONORA SA DE CV',
+  'CENTRAL DE INSUMOS HOSPITALARIOS SA DE CV',
+  'BOTICA MAYORISTA DE PUEBLA SA DE CV',
+  'IMPORTADORA DE DISPOSITIVOS MEDICOS SA DE CV',
+  'NATURALES Y HERBOLARIA DEL SUR SA DE CV',
+  'LACTEOS Y BEBIDAS DE LA LAGUNA SA DE CV',
+  'MATERIAL DE CURACION INTEGRAL SA DE CV',
+  'OPTICA Y ACCESORIOS DEL GOLFO SA DE CV',
+  'DERMOCOSMETICOS PROFESIONALES SA DE CV',
+  'REACTIVOS Y DIAGNOSTICO CLINICO SA DE CV',
+  'HIGIENE INFANTIL MAYOREO SA DE CV',
+  'VETERINARIA Y FARMACIA RURAL SA DE CV',
+].forEach((nomprov, i) => {
+  proveedores.push({ numprov: String(513 + i), nomprov, rfc: `${iniciales(nomprov)}${10 + i}0${1 + (i % 9)}15A${String.fromCharCode(65 + i)}${i % 10}`, telefono: `55${String(51000000 + i * 7919)}` })
+})
+proveedores.push({ numprov: String(513 + 13), nomprov: 'RAUL ESPINOSA MORA', rfc: '', telefono: '4775550134' })
+
+// A user of the stock room whose level 12 allows exactly one entry type (with a customer) and no
+// exit; its type's text "12,19" holds "1", "2" and "9" as parts, which must not count.
+usuarios.push({ numuser: '12', password: 'ALMACEN12', nomvend: 'PEDRO RAMIREZ', modificarprecio: false, modificardescuento: false, maxpjedesc: 0, permiso_venta_sin_exist: false, nivel: 12, empresas: ['sanrafael', 'delnorte'] })
+tiposDocumento.push({ conc: 'EM', cop: 'C', desc: 'ENTRADA POR DEVOLUCION DE MUESTRAS', es: 'E', niveles: '12,19' })
+
+// A count document with more lines than one page of 20, every article once.
+inventariosV1.push({
+  folder: 'sanrafael',
+  numalm: 1,
+  numdoc: 'FARMACIA',
+  items: articulos.slice(30, 75).map((a, i) => ({ numart: a.numart, desc: a.desc, unidad: a.unidad, cant: (i * 7) % 23 + 1 })),
+})
+
 // ---------------------------------------------------------------- the file
 
 const data: DemoData = {

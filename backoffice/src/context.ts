@@ -10,6 +10,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Answered without a session token. */
     publico?: boolean
+    /** Answered without a token too (the label screens need no login); a token sent must be valid. */
+    sesionOpcional?: boolean
   }
 }
 
@@ -32,4 +34,16 @@ export function almacenDeEmpresa(ctx: Ctx, sesion: Sesion, numalm: number): numb
     throw new ClientError(400, `La sucursal ${numalm} no pertenece a la empresa de la sesión`)
   }
   return numalm
+}
+
+/**
+ * The branch whose stock an answer reports: the session's, or without a session the first
+ * company's first branch.
+ */
+export function sucursalDe(ctx: Ctx, request: FastifyRequest): { folder: string; numalm: number } {
+  if (request.sesion) return { folder: request.sesion.folder, numalm: request.sesion.numalm }
+  const empresa = ctx.store.data.empresas[0]
+  const numalm = empresa?.almacenes[0]?.numalm
+  if (!empresa || numalm === undefined) throw new Error('demo data has no branch')
+  return { folder: empresa.dir, numalm }
 }

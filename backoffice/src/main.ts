@@ -1,8 +1,8 @@
-// npm run backoffice -- [--host ADDRESS] [--port N] [--test-control] [--quiet]
+// npm run backoffice -- [--host ADDRESS] [--port N] [--test-control] [--quiet | --json]
 import { parseArgs } from 'node:util'
 import { buildServer } from './server.ts'
 
-const USO = 'Uso: npm run backoffice -- [--host DIRECCION] [--port N] [--test-control] [--quiet]'
+const USO = 'Uso: npm run backoffice -- [--host DIRECCION] [--port N] [--test-control] [--quiet | --json]'
 
 function opciones() {
   try {
@@ -12,6 +12,7 @@ function opciones() {
         port: { type: 'string', default: '48804' },
         'test-control': { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
+        json: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -36,7 +37,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const app = await buildServer({ testControl: args['test-control'], logger: !args.quiet })
+const log = args.quiet ? undefined : args.json ? 'json' : 'lineas'
+const app = await buildServer({ testControl: args['test-control'], log })
 try {
   await app.listen({ host: args.host, port })
 } catch (err) {

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { FrenoLogin } from './freno.ts'
 import type { ArticuloDemo, ClienteDemo, DemoData, Empresa, LineaInventario, Usuario } from './types.ts'
 
 export function loadDemoData(): DemoData {
@@ -10,11 +11,19 @@ export function loadDemoData(): DemoData {
   return JSON.parse(readFileSync(file, 'utf8')) as DemoData
 }
 
+/** Milliseconds since the epoch; tests pass a clock of their own. */
+export type Reloj = () => number
+
+/** A session ends after this long without a request. */
+export const SESION_INACTIVA_MS = 12 * 60 * 60 * 1000
+
 export interface Sesion {
   folder: string
   numalm: number
   numuser: string
   creada: string
+  /** Time of the session's last request, by the store's clock. */
+  ultimoUso: number
 }
 
 export interface NotaGuardada {
@@ -63,14 +72,21 @@ export class Store {
   movimientos: Movimiento[] = []
   /** Tokens outlive a reset: a device signed in before a test's reset stays signed in. */
   readonly sesiones = new Map<string, Sesion>()
+  readonly freno: FrenoLogin
   private siguienteConteo = 1
   private siguienteMovimiento = 1
 
-  constructor(private readonly fixture: DemoData) {
+  constructor(
+    private readonly fixture: DemoData,
+    readonly reloj: Reloj = Date.now,
+  ) {
+    this.freno = new FrenoLogin(reloj)
     this.reset()
   }
 
+  /** Back to the fixture; the login throttle starts afresh too, so one test's refusals never lock the next. */
   reset(): void {
+    this.freno.limpiar()
     this.data = structuredClone(this.fixture)
     this.notas = []
     this.conteosV2 = []
@@ -79,10 +95,26 @@ export class Store {
     this.siguienteMovimiento = 1
   }
 
-  abrirSesion(sesion: Omit<Sesion, 'creada'>): string {
+  abrirSesion(sesion: Omit<Sesion, 'creada' | 'ultimoUso'>): string {
+    const ahora = this.reloj()
+    // Idle sessions are dropped here too, so the map does not grow with every login.
+    for (const [t, s] of this.sesiones) if (ahora - s.ultimoUso >= SESION_INACTIVA_MS) this.sesiones.delete(t)
     const token = randomBytes(24).toString('hex')
-    this.sesiones.set(token, { ...sesion, creada: new Date().toISOString() })
+    this.sesiones.set(token, { ...sesion, creada: new Date(ahora).toISOString(), ultimoUso: ahora })
     return token
+  }
+
+  /** The token's session, renewed by this request; null when unknown or idle for 12 hours. */
+  sesionVigente(token: string): Sesion | null {
+    const sesion = this.sesiones.get(token)
+    if (!sesion) return null
+    const ahora = this.reloj()
+    if (ahora - sesion.ultimoUso >= SESION_INACTIVA_MS) {
+      this.sesiones.delete(token)
+      return null
+    }
+    sesion.ultimoUso = ahora
+    return sesion
   }
 
   empresa(folder: string): Empresa | undefined {

@@ -64,8 +64,18 @@ function toNumber(v: unknown): number | null {
   return null
 }
 
+export interface NumOpts {
+  where?: string
+  min?: number
+  max?: number
+  integer?: boolean
+  positive?: boolean
+  /** Most decimals the value may carry (1e-300 has 300). */
+  decimals?: number
+}
+
 /** A required number; a text holding a number is accepted (query values always are texts). */
-export function num(obj: Record_, key: string, opts: { where?: string; min?: number; max?: number; integer?: boolean; positive?: boolean } = {}): number {
+export function num(obj: Record_, key: string, opts: NumOpts = {}): number {
   const v = obj[key]
   const label = describe(opts.where ?? '', key)
   if (v === undefined || v === null || v === '') throw badRequest(`Falta el dato ${label}`)
@@ -74,12 +84,47 @@ export function num(obj: Record_, key: string, opts: { where?: string; min?: num
   if (opts.integer && !Number.isInteger(n)) throw badRequest(`El dato ${label} debe ser un número entero`)
   if (opts.positive && n <= 0) throw badRequest(`El dato ${label} debe ser mayor que cero`)
   if (opts.min !== undefined && n < opts.min) throw badRequest(`El dato ${label} no puede ser menor que ${opts.min}`)
-  if (opts.max !== undefined && n > opts.max) throw badRequest(`El dato ${label} no puede ser mayor que ${opts.max}`)
+  if (opts.max !== undefined && n > opts.max) throw badRequest(`El dato ${label} no puede ser mayor que ${formato(opts.max)}`)
+  if (opts.decimals !== undefined && Number(n.toFixed(opts.decimals)) !== n) {
+    throw badRequest(`El dato ${label} admite máximo ${opts.decimals} decimales`)
+  }
   return n
 }
 
+const formato = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 4 })
+
+// Ranges a shop can have. Quantities, prices, rates and discounts end in the shop's own
+// database and in money sums; a value such as 1e308 or 1e-300 would overflow or vanish there,
+// so it is refused here instead of being accepted by the stand-in and failing on the real server.
+/** Pieces of one line or count; the app refuses more than 99,999 at the panel too. */
+export const CANTIDAD_MAXIMA = 99_999
+/** Price of one piece, in pesos or dollars. */
+export const PRECIO_MAXIMO = 1_000_000
+/** Pesos per dollar. */
+export const TC_MINIMO = 1
+export const TC_MAXIMO = 100
+
+/** A quantity: finite, at most 99,999, at most 3 decimals; `cero` admits 0 (counts). */
+export function cantidad(obj: Record_, key: string, opts: { where?: string; cero?: boolean } = {}): number {
+  return num(obj, key, {
+    where: opts.where,
+    ...(opts.cero ? { min: 0 } : { positive: true }),
+    max: CANTIDAD_MAXIMA,
+    decimals: 3,
+  })
+}
+
+/** Prices may carry any decimals: the app sends the price without taxes unrounded. */
+export function precio(obj: Record_, key: string, opts: { where?: string } = {}): number {
+  return num(obj, key, { where: opts.where, min: 0, max: PRECIO_MAXIMO })
+}
+
+export function porcentaje(obj: Record_, key: string, opts: { where?: string } = {}): number {
+  return num(obj, key, { where: opts.where, min: 0, max: 100 })
+}
+
 /** An optional number with a default. */
-export function optNum(obj: Record_, key: string, fallback: number, opts: Parameters<typeof num>[2] = {}): number {
+export function optNum(obj: Record_, key: string, fallback: number, opts: NumOpts = {}): number {
   const v = obj[key]
   if (v === undefined || v === null || v === '') return fallback
   return num(obj, key, opts)

@@ -57,12 +57,10 @@ describe('login', () => {
 
 describe('token', () => {
   it.each([
-    ['GET', '/inventario/articulo-search/7501000000012'],
     ['GET', '/inventario/articulos?q=&offset=0&limit=20'],
     ['GET', '/ventas/calcularprecios?numart=10001&cantidad=1'],
     ['POST', '/ventas/notas'],
     ['GET', '/movimientos/tipos'],
-    ['GET', '/historialprecios?offset=0&limit=20'],
     ['GET', '/especiales/prv/Login'],
     ['POST', '/auth/permisos'],
   ])('%s %s needs a valid token', async (method, url) => {
@@ -71,6 +69,33 @@ describe('token', () => {
     expect(none.body.error).toMatch(/Inicie sesión/)
     const wrong = await call(app, { method: method as 'GET', url: `/api/v4${url}`, headers: { token: 'abc' }, payload: method === 'POST' ? {} : undefined })
     expect(wrong.status).toBe(401)
+  })
+
+  describe('article look-up and price changes (the label screens need no login)', () => {
+    const articulo = async (token: string | null, code = '7501000000012') => {
+      const a = await api(app, token).get(`/inventario/articulo-search/${code}`)
+      return { status: a.status, existencia: (a.body.result as { existencia: number }[] | undefined)?.[0]?.existencia, error: a.body.error }
+    }
+
+    it('answer without a token with the stock of the first company\'s first branch', async () => {
+      expect(await articulo(null)).toMatchObject({ status: 200, existencia: 50 })
+      const cambios = await api(app, null).get('/historialprecios', { q: '', offset: 0, limit: 20 })
+      expect(cambios.status).toBe(200)
+      expect(cambios.body.result).toHaveLength(20)
+    })
+
+    it('keep the branch of a valid token', async () => {
+      const centro = await login(app, '1', 'VENTAS1', { folder: 'sanrafael', numalm: 2 })
+      const saltillo = await login(app, '1', 'VENTAS1', { folder: 'delnorte', numalm: 3 })
+      expect(await articulo(centro)).toMatchObject({ status: 200, existencia: 20 })
+      expect(await articulo(saltillo)).toMatchObject({ status: 200, existencia: 15 })
+    })
+
+    it('still refuse an unknown token with 401', async () => {
+      expect(await articulo('abc')).toMatchObject({ status: 401, error: 'Sesión no válida o expirada. Inicie sesión de nuevo' })
+      const cambios = await api(app, 'abc').get('/historialprecios', { q: '', offset: 0, limit: 20 })
+      expect(cambios.status).toBe(401)
+    })
   })
 
   it('answers the connection check and the company list without a token', async () => {
@@ -113,10 +138,11 @@ describe('supervisor permissions', () => {
   })
 })
 
-describe('log', () => {
-  it('never prints tokens or passwords', async () => {
+describe('console', () => {
+  /** Starts the real server with these flags, runs `act` against it and gives back what it printed. */
+  async function consola(flags: string[], act: (base: string) => Promise<void>): Promise<string> {
     const main = fileURLToPath(new URL('../src/main.ts', import.meta.url))
-    const child = spawn(process.execPath, ['--import', 'tsx', main, '--host', '127.0.0.1', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(process.execPath, ['--import', 'tsx', main, '--host', '127.0.0.1', '--port', '0', ...flags], { stdio: ['ignore', 'pipe', 'pipe'] })
     let out = ''
     child.stderr.on('data', (c: Buffer) => (out += c.toString()))
     try {
@@ -131,19 +157,65 @@ describe('log', () => {
           }
         })
       })
-      const res = await fetch(`${base}/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ numuser: '9', password: 'SUPER9', folder: 'sanrafael', numalm: 1 }),
-      })
-      const { result } = (await res.json()) as { result: { token: string } }
-      await fetch(`${base}/movimientos/tipos`, { headers: { token: result.token } })
+      await act(base)
       await new Promise((r) => setTimeout(r, 300))
-      expect(out).toMatch(/movimientos\/tipos/)
-      expect(out).not.toContain(result.token)
-      expect(out).not.toContain('SUPER9')
+      return out
     } finally {
       child.kill('SIGTERM')
     }
+  }
+
+  /** A login, a preflight, a search by card number and a card look-up. */
+  async function peticiones(base: string): Promise<string> {
+    const res = await fetch(`${base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ numuser: '9', password: 'SUPER9', folder: 'sanrafael', numalm: 1 }),
+    })
+    const { result } = (await res.json()) as { result: { token: string } }
+    await fetch(`${base}/movimientos/tipos`, { method: 'OPTIONS', headers: { origin: 'http://x', 'access-control-request-method': 'GET' } })
+    await fetch(`${base}/movimientos/tipos`, { headers: { token: result.token } })
+    await fetch(`${base}/historialprecios?q=5000000000002&offset=0&limit=20`, { headers: { token: result.token } })
+    await fetch(`${base}/especiales/prv/GetInfoCard/5000000000002`, { headers: { token: result.token } })
+    return result.token
+  }
+
+  it('prints one short line per request, without preflights, query values, card numbers, tokens or passwords', async () => {
+    let token = ''
+    const out = await consola([], async (base) => {
+      token = await peticiones(base)
+    })
+    const lineas = out.split('\n').filter((l) => /^[A-Z]+ \//.test(l))
+    expect(lineas.map((l) => l.replace(/ \d+ ms$/, ' N ms'))).toEqual([
+      'POST /api/v4/auth/login 200 N ms',
+      'GET /api/v4/movimientos/tipos 200 N ms',
+      'GET /api/v4/historialprecios?q=&offset=&limit= 200 N ms',
+      'GET /api/v4/especiales/prv/GetInfoCard/*** 200 N ms',
+    ])
+    expect(out).not.toContain(token)
+    expect(out).not.toContain('SUPER9')
+    expect(out).not.toContain('5000000000002')
+  }, 20_000)
+
+  it('prints JSON lines with --json, still without tokens, passwords or query values', async () => {
+    let token = ''
+    const out = await consola(['--json'], async (base) => {
+      token = await peticiones(base)
+    })
+    const json = out
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as { req?: { url: string } })
+    expect(json.some((l) => l.req?.url === '/api/v4/movimientos/tipos')).toBe(true)
+    expect(json.some((l) => l.req?.url === '/api/v4/historialprecios?q=&offset=&limit=')).toBe(true)
+    expect(out).not.toContain(token)
+    expect(out).not.toContain('SUPER9')
+  }, 20_000)
+
+  it('prints only the listening line with --quiet', async () => {
+    const out = await consola(['--quiet'], async (base) => {
+      await peticiones(base)
+    })
+    expect(out.trim().split('\n')).toEqual([expect.stringMatching(/^KAVO back office listening on http:\/\/127\.0\.0\.1:\d+\/api\/v4$/)])
   }, 20_000)
 })

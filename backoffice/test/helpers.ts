@@ -1,13 +1,24 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildServer } from '../src/server.ts'
+import { buildServer, type ServerOptions } from '../src/server.ts'
 
 export interface Answer {
   status: number
   body: { result?: unknown; error?: string } & Record<string, unknown>
 }
 
-export async function newServer(testControl = true): Promise<FastifyInstance> {
-  return buildServer({ testControl })
+export async function newServer(testControl = true, opts: Omit<ServerOptions, 'testControl'> = {}): Promise<FastifyInstance> {
+  return buildServer({ testControl, ...opts })
+}
+
+/** A clock the test moves by hand. */
+export function fakeClock(start = Date.UTC(2025, 2, 28, 9, 0, 0)) {
+  let now = start
+  return {
+    now: () => now,
+    advance: (ms: number) => {
+      now += ms
+    },
+  }
 }
 
 export async function call(app: FastifyInstance, opts: InjectOptions): Promise<Answer> {

@@ -64,11 +64,11 @@ describe('paged searches', () => {
 
   it.each([
     ['/inventario/articulos', { q: 'sante', fromNameView: '' }, 42],
-    ['/inventario/articulos', { q: '', fromNameView: 'Entradas' }, 209],
-    ['/ventas/clientes-search', { q: '' }, 58],
-    ['/compras/proveedores', { q: '', typeSearch: 'P' }, 12],
-    ['/historialprecios', { q: '' }, 64],
-    ['/inventario/tomainvv1', { q: 1 }, 26],
+    ['/inventario/articulos', { q: '', fromNameView: 'Entradas' }, 213],
+    ['/ventas/clientes-search', { q: '' }, 59],
+    ['/compras/proveedores', { q: '', typeSearch: 'P' }, 26],
+    ['/historialprecios', { q: '' }, 69],
+    ['/inventario/tomainvv1', { q: 1 }, 27],
   ])('%s %j ends with a null page after %i rows', async (url, query, total) => {
     const { rows, pages } = await allPages(url, query)
     expect(rows).toHaveLength(total)
@@ -148,6 +148,37 @@ describe('version-1 count documents', () => {
   })
 })
 
+describe('demo rows of the count and label screens', () => {
+  it('has a count document at MATRIZ with more than one page of lines', async () => {
+    const lineas = (await bo.get('/inventario/tomainvv1/FARMACIA')).body.result as { numart: string }[]
+    expect(lineas).toHaveLength(45)
+    expect(new Set(lineas.map((l) => l.numart)).size).toBe(45)
+  })
+
+  const articulo = async (code: string) => ((await bo.get(`/inventario/articulo-search/${code}`)).body.result as Record<string, unknown>[])[0]
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['an article without codigo, by its number', '10210', { codigo: '', desc: 'CUBREBOCAS KN95 SUELTO', preciopub: 18.56 }],
+    ['a price of 1,000 or more', '7503000000016', { numart: '10211', preciopub: 1249.5, divisa: 'P' }],
+    ['volume levels with gaps', '10212', { vol2: 0, ppubv2: 0, vol3: 6, ppubv3: 39.5, vol4: 0, ppubv4: 0, vol5: 24, ppubv5: 36 }],
+    ['IVA 16 and IEPS 8 compounding', '10213', { precio1: 100, preciopub: 125.28, impuesto1: 16, impuesto2: 8 }],
+  ])('answers %s', async (_case, code, fields) => {
+    expect(await articulo(code)).toMatchObject(fields)
+  })
+
+  it('lists the new price changes first, the last of them for an article no longer in the catalogue', async () => {
+    const rows = (await bo.get('/historialprecios', { q: '', offset: 0, limit: 5 })).body.result as { uid: number; numart: string; codigo: string }[]
+    expect(rows.map((r) => [r.uid, r.numart, r.codigo])).toEqual([
+      [9069, '10213', '7503000000030'],
+      [9068, '10211', '7503000000016'],
+      [9067, '10212', '7503000000023'],
+      [9066, '10210', ''],
+      [9065, '10999', '7501000009992'],
+    ])
+    expect((await bo.get('/inventario/articulo-search/10999')).body.result).toEqual([])
+  })
+})
+
 describe('version-2 counts', () => {
   it('looks an article up by code and takes a count', async () => {
     expect((await bo.get('/inventario/tomainvv2', { q: 'GAS/10X10', numalm: 1 })).body.result).toEqual([
@@ -159,9 +190,20 @@ describe('version-2 counts', () => {
   })
 
   it.each([
+    ['without a location', { ubica: '' }, ''],
+    ['without the key', {}, ''],
+    ['with a typed location', { ubica: 'PASILLO 3 - ESTANTE 2' }, 'PASILLO 3 - ESTANTE 2'],
+  ])('takes a count %s', async (_case, over, ubica) => {
+    const a = await bo.post('/inventario/tomainvv2', { numuser: '1', numalm: 1, cantidad: 1, numart: '10001', ...over })
+    expect(a.status).toBe(200)
+    expect(a.body.result).toMatchObject({ cantidad: 1, ubica })
+  })
+
+  it.each([
     [{ numuser: '1', numalm: 1, cantidad: 'x', ubica: '', numart: '10007' }, "El dato 'cantidad' debe ser numérico"],
     [{ numuser: '1', numalm: 1, cantidad: 1, ubica: '', numart: 'NADA' }, 'El artículo NADA no existe'],
     [{ numuser: '8', numalm: 1, cantidad: 1, ubica: '', numart: '10007' }, 'El usuario 8 no existe'],
+    [{ numuser: '1', numalm: 1, cantidad: 1, ubica: 'P'.repeat(51), numart: '10007' }, "El dato 'ubica' admite máximo 50 caracteres"],
   ])('refuses %j', async (body, error) => {
     expect(await bo.post('/inventario/tomainvv2', body)).toEqual({ status: 400, body: { error } })
   })

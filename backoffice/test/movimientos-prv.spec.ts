@@ -1,6 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { nivelPermitido } from '../src/routes/movimientos.ts'
+import type { TipoDocumentoDemo } from '../src/types.ts'
 import { api, login, newServer, resetDemo } from './helpers.ts'
 
 let app: FastifyInstance
@@ -48,6 +50,50 @@ describe('movements', () => {
     ['salida', { tipodoc: 'SM', items: [{ numart: '10001', cant: 0 }] }, 400, "El dato items[0]: 'cant' debe ser mayor que cero"],
   ])('%s refuses %j', async (kind, over, status, error) => {
     expect(await vendedor.post(`/movimientos/${kind}`, doc(over))).toEqual({ status, body: { error } })
+  })
+
+  it.each<[TipoDocumentoDemo['niveles'], number | string, boolean]>([
+    [[1, 2, 9], 9, true],
+    [[1, 2, 9], '9', true],
+    [[12, 19], 1, false],
+    ['12,19', 1, false],
+    ['12,19', 2, false],
+    ['12,19', 9, false],
+    ['12,19', 12, true],
+    ['12,19', '19', true],
+    [' 2 , 9 ', 2, true],
+    ['', 0, false],
+    [undefined, 9, false],
+  ])('niveles %j admit level %j: %s', (niveles, nivel, ok) => {
+    expect(nivelPermitido({ conc: 'X', cop: '', desc: 'X', es: 'E', niveles }, nivel)).toBe(ok)
+  })
+
+  it('gives the stock-room user 12 exactly one entry type, with a customer, and no exit type', async () => {
+    const almacen = api(app, await login(app, '12', 'ALMACEN12'))
+    const tipos = (await almacen.get('/movimientos/tipos')).body.result as TipoDocumentoDemo[]
+    const permitidos = (es: string) => tipos.filter((t) => t.es === es && nivelPermitido(t, 12)).map((t) => t.conc)
+    expect(permitidos('E')).toEqual(['EM'])
+    expect(permitidos('S')).toEqual([])
+    expect(tipos.find((t) => t.conc === 'EM')).toEqual({ conc: 'EM', cop: 'C', desc: 'ENTRADA POR DEVOLUCION DE MUESTRAS', es: 'E', niveles: '12,19' })
+    // The customer without RFC serves like any other.
+    expect((await almacen.post('/movimientos/entrada', doc({ tipodoc: 'EM', numuser: '12', numcli: '159' }))).status).toBe(200)
+    expect(await almacen.post('/movimientos/entrada', doc({ tipodoc: 'EM', numuser: '12' }))).toEqual({ status: 400, body: { error: 'El tipo de documento requiere un cliente' } })
+    expect((await almacen.post('/movimientos/salida', doc({ tipodoc: 'SM', numuser: '12' }))).status).toBe(403)
+  })
+
+  it.each(['1', '2', '9'])('refuses the "12,19" type to user %s, whose level is only part of that text', async (numuser) => {
+    const a = await supervisor.post('/movimientos/entrada', doc({ tipodoc: 'EM', numuser, numcli: '101' }))
+    expect(a).toEqual({ status: 403, body: { error: `El usuario ${numuser} no tiene acceso al tipo de documento ENTRADA POR DEVOLUCION DE MUESTRAS` } })
+  })
+
+  it('pages the suppliers over two pages, one of them without RFC', async () => {
+    const primera = (await vendedor.get('/compras/proveedores', { q: '', typeSearch: 'P', offset: 0, limit: 20 })).body.result as unknown[]
+    const segunda = (await vendedor.get('/compras/proveedores', { q: '', typeSearch: 'P', offset: 20, limit: 20 })).body.result as unknown[]
+    expect([primera.length, segunda.length]).toEqual([20, 6])
+    expect((await vendedor.get('/compras/proveedores', { q: 'espinosa', typeSearch: 'P', offset: 0, limit: 20 })).body.result).toEqual([
+      { numprov: '526', nomprov: 'RAUL ESPINOSA MORA', rfc: '', telefono: '4775550134' },
+    ])
+    expect((await vendedor.post('/movimientos/entrada', doc({ tipodoc: 'EC', numprov: '526' }))).status).toBe(200)
   })
 
   it('lets the supervisor use the adjustment types', async () => {

@@ -145,7 +145,7 @@ describe('clientes', () => {
 
   it('creates a normal customer that later searches find', async () => {
     const a = await bo.post('/ventas/clientes', normal)
-    expect(a.body.result).toEqual({ numcli: '159', nomcli: 'FARMACÉUTICA PRUEBA', rfc: '', telefono: '4421112233' })
+    expect(a.body.result).toEqual({ numcli: '160', nomcli: 'FARMACÉUTICA PRUEBA', rfc: '', telefono: '4421112233' })
     const found = await bo.get('/ventas/clientes-search', { q: 'farmaceutica prueba', offset: 0, limit: 20 })
     expect(found.body.result).toEqual([a.body.result])
   })

@@ -43,9 +43,14 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     if (!empresa.almacenes.some((a) => a.numalm === numalm)) {
       throw new ClientError(400, `La sucursal ${numalm} no pertenece a ${empresa.nombre}`)
     }
+    if (store.freno.bloqueado(numuser)) throw new ClientError(429, 'Demasiados intentos; espere un momento')
     const usuario = store.usuario(folder, numuser)
     // 403 and not 401: the app reads 401 as an ended session.
-    if (!credencialesValidas(usuario, password)) throw new ClientError(403, 'Usuario o contraseña incorrectos')
+    if (!credencialesValidas(usuario, password)) {
+      store.freno.fallo(numuser)
+      throw new ClientError(403, 'Usuario o contraseña incorrectos')
+    }
+    store.freno.exito(numuser)
 
     const token = store.abrirSesion({ folder, numalm, numuser: usuario.numuser })
     const config = store.data.config[folder]

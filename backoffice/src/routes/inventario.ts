@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
-import { almacenDeEmpresa, sesionDe } from '../context.ts'
+import { almacenDeEmpresa, sesionDe, sucursalDe } from '../context.ts'
 import { ahora } from '../state.ts'
 import type { ArticuloDemo, LineaInventario } from '../types.ts'
 import {
   badRequest,
   bodyOf,
+  cantidad,
   ClientError,
   coincide,
   list,
@@ -69,7 +70,7 @@ function lineasInventario(ctx: Ctx, body: Record_): LineaInventario[] {
     const numart = text(item, 'numart', { where })
     const art = ctx.store.articuloPorNumart(numart)
     if (!art) throw badRequest(`El artículo ${numart} no existe`)
-    const cant = num(item, 'cant', { where, min: 0 })
+    const cant = cantidad(item, 'cant', { where, cero: true })
     return { numart: art.numart, desc: art.desc, unidad: art.unidad, cant }
   })
 }
@@ -77,15 +78,15 @@ function lineasInventario(ctx: Ctx, body: Record_): LineaInventario[] {
 export function registerInventario(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx
 
-  app.get('/inventario/articulo-search/', async () => {
+  app.get('/inventario/articulo-search/', { config: { sesionOpcional: true } }, async () => {
     throw badRequest('Indique el código del artículo')
   })
 
   // An unknown code is not an error: the app shows its own "not found" text for an empty list.
-  app.get<{ Params: { code: string } }>('/inventario/articulo-search/:code', async (request) => {
-    const sesion = sesionDe(request)
+  app.get<{ Params: { code: string } }>('/inventario/articulo-search/:code', { config: { sesionOpcional: true } }, async (request) => {
+    const { folder, numalm } = sucursalDe(ctx, request)
     const art = store.articuloPorClave(request.params.code)
-    return { result: art ? [articuloRespuesta(art, store.existencia(art, sesion.folder, sesion.numalm))] : [] }
+    return { result: art ? [articuloRespuesta(art, store.existencia(art, folder, numalm))] : [] }
   })
 
   app.get('/inventario/articulos', async (request) => {
@@ -165,7 +166,7 @@ export function registerInventario(app: FastifyInstance, ctx: Ctx): void {
     const numuser = text(body, 'numuser')
     if (!store.usuario(sesion.folder, numuser)) throw badRequest(`El usuario ${numuser} no existe`)
     const numalm = almacenDeEmpresa(ctx, sesion, num(body, 'numalm', { integer: true }))
-    const cantidad = num(body, 'cantidad', { min: 0 })
+    const piezas = cantidad(body, 'cantidad', { cero: true })
     const ubica = optText(body, 'ubica', { max: 50 })
     const numart = text(body, 'numart')
     const art = store.articuloPorNumart(numart)
@@ -176,11 +177,11 @@ export function registerInventario(app: FastifyInstance, ctx: Ctx): void {
       numalm,
       numuser,
       numart: art.numart,
-      cantidad,
+      cantidad: piezas,
       ubica,
       fecha: ahora().iso,
     }
     store.conteosV2.push(conteo)
-    return { result: { id: conteo.id, numart: conteo.numart, cantidad, ubica, fecha: conteo.fecha } }
+    return { result: { id: conteo.id, numart: conteo.numart, cantidad: piezas, ubica, fecha: conteo.fecha } }
   })
 }

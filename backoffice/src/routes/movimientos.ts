@@ -3,14 +3,17 @@ import type { Ctx } from '../context.ts'
 import { almacenDeEmpresa, sesionDe } from '../context.ts'
 import { ahora } from '../state.ts'
 import type { TipoDocumentoDemo } from '../types.ts'
-import { badRequest, bodyOf, ClientError, coincide, list, num, optText, pagina, paginar, queryOf, text, textoBusqueda, type Record_ } from '../validate.ts'
+import { badRequest, bodyOf, cantidad, ClientError, coincide, list, num, optText, pagina, paginar, queryOf, text, textoBusqueda, type Record_ } from '../validate.ts'
 
-/** Whether a user level may use a type; `niveles` comes as a list or as a text like "1,2,9". */
-export function nivelPermitido(tipo: TipoDocumentoDemo, nivel: number): boolean {
+/**
+ * Whether a user level may use a type; `niveles` comes as a list or as a text like "1,2,9".
+ * Whole values compared as text: level 1 is not in "12,19", and "9" matches 9.
+ */
+export function nivelPermitido(tipo: TipoDocumentoDemo, nivel: number | string): boolean {
   const { niveles } = tipo
-  if (Array.isArray(niveles)) return niveles.includes(nivel)
-  if (typeof niveles === 'string') return niveles.split(/[\s,;]+/).filter(Boolean).map(Number).includes(nivel)
-  return false
+  const valores = Array.isArray(niveles) ? niveles : typeof niveles === 'string' ? niveles.split(/[\s,;]+/) : []
+  const buscado = String(nivel).trim()
+  return buscado !== '' && valores.some((v) => String(v).trim() === buscado)
 }
 
 export function registerMovimientos(app: FastifyInstance, ctx: Ctx): void {
@@ -53,7 +56,7 @@ export function registerMovimientos(app: FastifyInstance, ctx: Ctx): void {
       const item = raw as Record_
       const numart = text(item, 'numart', { where })
       if (!store.articuloPorNumart(numart)) throw badRequest(`El artículo ${numart} no existe`)
-      num(item, 'cant', { where, positive: true })
+      cantidad(item, 'cant', { where })
     })
     const mov = {
       folio: store.tomarFolioMovimiento(),

@@ -4,7 +4,7 @@ import type { Ctx } from '../context.ts'
 import { sesionDe } from '../context.ts'
 import { ahora } from '../state.ts'
 import type { PacientePRV, TarjetaPRV } from '../types.ts'
-import { badRequest, bodyOf, ClientError, list, notFound, num, object, optText, text, type Record_ } from '../validate.ts'
+import { badRequest, bodyOf, cantidad, ClientError, list, notFound, object, optText, text, type Record_ } from '../validate.ts'
 
 const BASE = '/especiales/prv'
 
@@ -209,7 +209,7 @@ export function registerPrv(app: FastifyInstance, ctx: Ctx): void {
       const where = `bonusproductlist[${i}]`
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest(`El dato ${where} debe ser un objeto`)
       const item = raw as Record_
-      return { sku: text(item, 'sku', { where }), piezas: num(item, 'piezas', { where, min: 0 }) }
+      return { sku: text(item, 'sku', { where }), piezas: cantidad(item, 'piezas', { where, cero: true }) }
     })
     return { result: calcularBonus(ctx, t.folio_codigo, pedidos) }
   })

@@ -8,6 +8,7 @@ import {
   badRequest,
   bodyOf,
   bool,
+  cantidad,
   ClientError,
   coincide,
   list,
@@ -17,9 +18,13 @@ import {
   optText,
   pagina,
   paginar,
+  porcentaje,
+  precio,
   queryOf,
   text,
   textoBusqueda,
+  TC_MAXIMO,
+  TC_MINIMO,
   textOrNull,
   type Record_,
 } from '../validate.ts'
@@ -104,9 +109,9 @@ function itemsNota(ctx: Ctx, body: Record_): unknown[] {
     if (item.numart === undefined && typeof item.obs === 'string') return
     const numart = text(item, 'numart', { where })
     if (!ctx.store.articuloPorNumart(numart)) throw badRequest(`El artículo ${numart} no existe`)
-    num(item, 'cant', { where, positive: true })
-    for (const k of ['precio', 'preciopub']) if (item[k] !== undefined) num(item, k, { where, min: 0 })
-    for (const k of ['descuento', 'pjedesc']) if (item[k] !== undefined) num(item, k, { where, min: 0, max: 100 })
+    cantidad(item, 'cant', { where })
+    for (const k of ['precio', 'preciopub']) if (item[k] !== undefined) precio(item, k, { where })
+    for (const k of ['descuento', 'pjedesc']) if (item[k] !== undefined) porcentaje(item, k, { where })
     articulos++
   })
   if (articulos === 0) throw badRequest('La nota no tiene artículos')
@@ -120,14 +125,14 @@ export function registerVentas(app: FastifyInstance, ctx: Ctx): void {
     sesionDe(request)
     const q = queryOf(request.query)
     const numart = text(q, 'numart')
-    const cantidad = num(q, 'cantidad')
+    const piezas = cantidad(q, 'cantidad', { cero: true })
     const descuento = optNum(q, 'descuento', 0, { min: 0, max: 100 })
     const cliente = clienteDe(ctx, optText(q, 'numcli'), 404)
     optNum(q, 'formapago', 1, { integer: true, min: 1 })
     const art = store.articuloPorNumart(numart)
     if (!art) throw new ClientError(404, `El artículo ${numart} no existe`)
 
-    const { nivel, preciopub } = nivelVolumen(art, cantidad)
+    const { nivel, preciopub } = nivelVolumen(art, piezas)
     const descCliente = cliente?.pjedesc ?? 0
     // The customer's agreed discount is a floor; a larger one asked for by the line stands.
     const pjedesc = Math.max(descCliente, descuento)
@@ -156,7 +161,7 @@ export function registerVentas(app: FastifyInstance, ctx: Ctx): void {
   app.post('/ventas/notas', async (request) => {
     const sesion = sesionDe(request)
     const body = bodyOf(request.body)
-    const tc = num(body, 'tc', { positive: true })
+    const tc = num(body, 'tc', { min: TC_MINIMO, max: TC_MAXIMO })
     const numcliTexto = text(body, 'numcli')
     const cliente = clienteDe(ctx, numcliTexto, 400)
     const numvend = text(body, 'numvend')
