@@ -1,7 +1,6 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios'
 import type { Ref } from 'vue'
 import { sessionRecord, useAppDataSession } from '@/records/useAppDataSession'
-import { isRecordStored } from '@/records/record'
 import { notifyPlainError } from '@/util/notify'
 import type { Answer } from './types'
 
@@ -69,7 +68,7 @@ let hookInstalled = false
 
 function onSessionExpired(): void {
   const session = useAppDataSession()
-  if (isRecordStored(sessionRecord)) session.remove()
+  if (sessionRecord.isStored()) session.remove()
   notifyPlainError(SESSION_EXPIRED)
   // The hash router follows the address to the login screen through its guard.
   window.location.hash = '#/login'
