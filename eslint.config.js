@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 
-const storageMessage = 'Device storage is reached only from src/records/ and src/stores/.'
+const storageMessage = 'Device storage is reached only from src/records/.'
 
 export default defineConfigWithVueTs(
   {
@@ -61,7 +61,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/records/**/*.ts', 'src/stores/**/*.ts', 'src/**/*.spec.ts', 'src/test-setup.ts'],
+    files: ['src/records/**/*.ts', 'src/**/*.spec.ts', 'src/test-setup.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
 )

@@ -211,3 +211,44 @@ test.describe('the sale', () => {
     await expect(total(page)).toHaveValue('585.77')
   })
 })
+
+test.describe('a device whose storage is full', () => {
+  /** Fills the origin's storage until not even a short text fits. */
+  async function fillStorage(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      let n = 0
+      for (const size of [1 << 20, 1 << 14, 1 << 8, 8]) {
+        const chunk = 'x'.repeat(size)
+        try {
+          for (;;) localStorage.setItem('relleno-' + n++, chunk)
+        } catch {
+          // Full at this size: go on with smaller pieces.
+        }
+      }
+    })
+  }
+
+  async function freeStorage(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('relleno-')) localStorage.removeItem(key)
+    })
+  }
+
+  test('says so once per refused write, keeps the line on screen, and the next write stores it', async ({ page, backoffice }) => {
+    await openVenta(page, backoffice)
+    await scanAndPrice(page, PARACETAMOL)
+    await fillStorage(page)
+
+    await scanAndPrice(page, CHICLE)
+    const refused = page.locator('.q-notification').filter({ hasText: 'No se pudo guardar en el dispositivo: ' })
+    await expect(refused).toHaveCount(1)
+    await expect(lines(page)).toHaveCount(2)
+    await expect(total(page)).toHaveValue('47.40')
+    expect((await stored(page)).articulos.map((l) => l.numart)).toEqual(['10001'])
+
+    await freeStorage(page)
+    await scanAndPrice(page, PARACETAMOL)
+    await expect.poll(async () => (await stored(page)).articulos.map((l) => l.numart)).toEqual(['10001', '10004', '10001'])
+    await expect(refused).toHaveCount(1)
+  })
+})

@@ -11,6 +11,8 @@ if (typeof window !== 'undefined') {
 
   afterEach(() => {
     localStorage.clear()
+    // As a clear in another tab: the records drop what they held in memory.
+    window.dispatchEvent(new StorageEvent('storage', { key: null }))
     document.body.innerHTML = ''
   })
 }

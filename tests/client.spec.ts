@@ -102,21 +102,18 @@ describe('session', () => {
 })
 
 describe('paged searches', () => {
-  it('replace on the first page, append on the next, end with "Fin de los resultados"', async () => {
+  it('give one page each, pages follow on without repeats, and the end comes as "Fin de los resultados"', async () => {
     await signIn()
     const api = useApi()
     const first = await api.searchArticulos({ q: '', fromNameView: '', offset: 0 })
     expect(first).toHaveLength(20)
     const second = await api.searchArticulos({ q: '', fromNameView: '', offset: 20 })
-    expect(second).toBe(first)
-    expect(api.listArticulos.value).toHaveLength(40)
-    expect(new Set(api.listArticulos.value.map((a) => a.numart)).size).toBe(40)
+    expect(second).toHaveLength(20)
+    expect(new Set([...first, ...second].map((a) => a.numart)).size).toBe(40)
     await expect(api.searchArticulos({ q: '', fromNameView: '', offset: 100_000 })).rejects.toThrow(new Error('Fin de los resultados'))
-    expect(api.listArticulos.value).toHaveLength(40)
 
-    // Another screen's first page replaces the shared list.
     const changes = await api.searchCambiosPreciosArticulos({ q: '', offset: 0 })
-    expect(api.listArticulos.value).toHaveLength(changes.length)
+    expect(changes.length).toBeGreaterThan(0)
     expect(changes.every((row) => 'uid' in row)).toBe(true)
 
     const logged = await requests()

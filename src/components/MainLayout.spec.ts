@@ -6,7 +6,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { Platform, Screen } from 'quasar'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import MainLayout from './MainLayout.vue'
-import { initConfig } from '@/records/useAppDataConfig'
+import { initConfig, useAppDataConfig } from '@/records/useAppDataConfig'
+import { useAppDataSession } from '@/records/useAppDataSession'
 import { CONFIG_KEY, SESSION_KEY, VENTA_KEY } from '@/records/keys'
 import { useVentaStore } from '@/stores/venta'
 
@@ -130,6 +131,17 @@ describe('MainLayout', () => {
     useVentaStore().editNumEst('')
     await nextTick()
     expect(drawerText()).toContain('Caja: 0')
+  })
+
+  it('follows a change of the branch or the seller while it is shown', async () => {
+    seed()
+    const { wrapper } = await mountFrame()
+    await openDrawer(wrapper)
+    useAppDataConfig().setSucursal({ numalm: 3, nomalm: 'SUCURSAL NORTE' })
+    useAppDataSession().set({ ...SESSION, numvend: '4', nomvend: 'ana ruiz' })
+    await nextTick()
+    expect(drawerText()).toContain('3 - SUCURSAL NORTE')
+    expect(seller()).toEqual(['A', '#4 - ana ruiz'])
   })
 
   it('works without a seller, company or branch', async () => {

@@ -76,15 +76,38 @@ describe('opening', () => {
     expect(notices()).toEqual([])
   })
 
-  it('a storage that refuses writes only warns, and the getters fall back to the defaults', () => {
+  it('a device that refuses from the start warns and shows it once; the settings work from memory', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     refuseWrites('almacenamiento lleno')
     const config = useAppDataConfig()
+    useAppDataConfig()
     expect(warn).toHaveBeenCalledWith('Error al tratar de iniciar objeto configuración, almacenamiento lleno')
-    config.set({ ...initConfig })
+    expect(notices()).toEqual(['No se pudo guardar en el dispositivo: almacenamiento lleno'])
+    config.setServerIp('10.0.0.7')
     expect(warn).toHaveBeenCalledWith('Error al tratar de guardar la configuración, almacenamiento lleno')
+    expect(config.getServerIp()).toBe('10.0.0.7')
     expect(config.getSizeFont()).toBe(1.1)
-    expect(notices()).toEqual(['Objeto configuración inexistente'])
+    expect(stored()).toBeNull()
+    expect(notices()).toEqual([
+      'No se pudo guardar en el dispositivo: almacenamiento lleno',
+      'No se pudo guardar en el dispositivo: almacenamiento lleno',
+    ])
+  })
+
+  it('a refused change stays in memory and the next stored write carries it', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const config = useAppDataConfig()
+    const allow = refuseWrites('cuota excedida')
+    config.setSizeFont(1.3)
+    expect(notices()).toEqual(['No se pudo guardar en el dispositivo: cuota excedida'])
+    expect(stored()?.sizeFont).toBe(1.1)
+    // Every screen opens the settings again: the same unsaved text is tried without a second notice.
+    expect(useAppDataConfig().getSizeFont()).toBe(1.3)
+    expect(notices()).toHaveLength(1)
+    allow()
+    config.setModoChecador(true)
+    expect(stored()).toEqual({ ...initConfig, sizeFont: 1.3, modoChecador: true })
+    expect(notices()).toHaveLength(1)
   })
 
   it('two openings share the one stored record', () => {

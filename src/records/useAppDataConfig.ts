@@ -1,5 +1,5 @@
 import { CONFIG_KEY } from './keys'
-import { defineRecord, hasKey, isPlainObject, notifyMissingKey } from './record'
+import { defineRecord, hasKey, isPlainObject, notifyMissingKey, recordFields } from './record'
 import type { ConfigApp, Empresa, Sucursal, TCs, ViewInitName } from './types'
 
 const defaults: ConfigApp = {
@@ -19,24 +19,32 @@ const defaults: ConfigApp = {
 /** Defaults of the device settings, keys in their stored order. */
 export const initConfig: Readonly<ConfigApp> = Object.freeze(defaults)
 
+const initial = (): ConfigApp => JSON.parse(JSON.stringify(defaults)) as ConfigApp
+
 export const configRecord = defineRecord<ConfigApp>({
   key: CONFIG_KEY,
   words: { stored: 'la configuración', opening: 'configuración', missing: 'configuración' },
-  defaults,
+  defaults: initial,
 })
+
+const fields = recordFields(configRecord, initial)
 
 /** A company as the company list gives it; `sucursales` is never stored. */
 export type EmpresaInput = Empresa & { sucursales?: unknown }
 
 /** The device settings. Every call completes the stored record from `initConfig`. */
 export function useAppDataConfig() {
-  const r = configRecord
-  r.init()
+  configRecord.open()
+  const r = fields
 
   return {
-    set: (config: ConfigApp): void => r.set(config),
-    get: (): ConfigApp | null => r.get(),
-    remove: (): void => r.remove(),
+    /** The settings as last read or written, for showing (null when none). */
+    state: configRecord.state,
+    set: (config: ConfigApp): void => {
+      configRecord.write(config)
+    },
+    get: (): ConfigApp | null => configRecord.read(),
+    remove: (): void => configRecord.remove(),
 
     setServerIp: (address: string): void => r.setField('serverIp', address),
     getServerIp: (): string | null => r.getField('serverIp'),

@@ -81,12 +81,18 @@ describe('useAppDataSession', () => {
     expect(warn.mock.calls[0]?.[0]).toMatch(/^Error al tratar de obtener la sesión, .+/)
   })
 
-  it('a storage that refuses the write only warns', () => {
+  it('a refused write is warned and shown once; the session holds in memory until it is stored', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    refuseWrites('cuota excedida')
-    expect(() => useAppDataSession().set(session)).not.toThrow()
+    const allow = refuseWrites('cuota excedida')
+    const s = useAppDataSession()
+    expect(() => s.set(session)).not.toThrow()
     expect(warn).toHaveBeenCalledWith('Error al tratar de guardar la sesión, cuota excedida')
-    expect(notifyPlainError).not.toHaveBeenCalled()
+    expect(notifyPlainError).toHaveBeenCalledExactlyOnceWith('No se pudo guardar en el dispositivo: cuota excedida')
+    expect(stored()).toBeNull()
+    expect(s.getToken()).toBe('abc123')
+    allow()
+    s.setNumuser('9')
+    expect(stored()).toBe(JSON.stringify({ ...session, numuser: '9' }))
   })
 
   it('remove deletes the session', () => {

@@ -1,14 +1,14 @@
 import { SESSION_KEY } from './keys'
-import { hasKey, isPlainObject, notifyMissingRecord, readRecord, removeRecord, writeRecord, type RecordDefinition } from './record'
+import { defineRecord, hasKey, isPlainObject, notifyMissingRecord } from './record'
 import type { Permisos, Session } from './types'
 
-export const sessionRecord: RecordDefinition<Session> = {
+export const sessionRecord = defineRecord<Session>({
   key: SESSION_KEY,
   words: { stored: 'la sesión', opening: 'sesión', missing: 'session' },
-}
+})
 
 function readSession(): Record<string, unknown> | null {
-  const record = readRecord(sessionRecord)
+  const record: unknown = sessionRecord.read()
   return isPlainObject(record) ? record : null
 }
 
@@ -17,11 +17,13 @@ function field<K extends keyof Session>(key: K): Session[K] | null {
   return session !== null && hasKey(session, key) ? (session[key] as Session[K]) : null
 }
 
-/** The signed-in user's record. It has no defaults and no opening step. */
+/** The signed-in user's record. It has no defaults and no opening step; `state` is the session for showing. */
 export function useAppDataSession() {
+  sessionRecord.refresh()
+
   /** Writes the whole session (the login does). */
   function set(session: Session): void {
-    writeRecord(sessionRecord, session)
+    sessionRecord.write(session)
   }
 
   /** The stored session, or null (also logged as "Sesión no definida"). */
@@ -33,7 +35,7 @@ export function useAppDataSession() {
 
   /** Removes the session (logout, 401 answer). */
   function remove(): void {
-    removeRecord(sessionRecord)
+    sessionRecord.remove()
   }
 
   function getToken(): string | null {
@@ -48,7 +50,7 @@ export function useAppDataSession() {
       return
     }
     session.numuser = numuser
-    writeRecord(sessionRecord, session)
+    sessionRecord.write(session as unknown as Session)
   }
 
   function getNumuser(): string | null {
@@ -77,5 +79,5 @@ export function useAppDataSession() {
     }
   }
 
-  return { set, get, remove, getToken, setNumuser, getNumuser, getNumvend, getNivel, getPermisos }
+  return { state: sessionRecord.state, set, get, remove, getToken, setNumuser, getNumuser, getNumvend, getNivel, getPermisos }
 }

@@ -1,5 +1,5 @@
 import { isPlainObject } from '@/records/record'
-import { baseAddressOf, firstOf, http, NoResultError, setBaseAddress, setToken } from './http'
+import { baseAddressOf, firstOf, http, NoResultError } from './http'
 import { folder, numalm } from './device'
 import type { Answer, Empresa, LoginAnswer, PermisosUsuario } from './types'
 
@@ -9,10 +9,12 @@ export async function checkConnection(address: string): Promise<unknown> {
   return data
 }
 
-/** As `checkConnection`; on success the base address becomes that server's. */
+/**
+ * As `checkConnection`, before the address is stored: once the caller stores it,
+ * every request goes to that server.
+ */
 export async function checkAndSaveServerIp(address: string): Promise<unknown> {
   const { data } = await http.get<unknown>(baseAddressOf(address) + '/')
-  setBaseAddress(address)
   return data
 }
 
@@ -21,7 +23,7 @@ export async function getEmpresas(): Promise<Empresa[] | null> {
   return data.result
 }
 
-/** Signs in; on success the `token` header becomes the answer's token. */
+/** Signs in; once the caller stores the session, every request carries the answer's token. */
 export async function login(numuser: string, password: string): Promise<Answer<LoginAnswer>> {
   const { data } = await http.post<Answer<LoginAnswer>>('/auth/login', {
     numuser,
@@ -31,7 +33,6 @@ export async function login(numuser: string, password: string): Promise<Answer<L
   })
   // An answer without a token cannot sign anyone in.
   if (!isPlainObject(data?.result) || typeof data.result.token !== 'string') throw new NoResultError()
-  setToken(data.result.token)
   return data
 }
 

@@ -1,7 +1,8 @@
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
 
-// Values the operations read from the device records themselves, at call time.
+// The stored values that the protocol sends with some operations (company folder, branch,
+// cash rate, users), read here only, when the operation is called.
 export const folder = (): string | undefined => useAppDataConfig().getEmpresaDir()
 export const numalm = (): number | undefined => useAppDataConfig().getSucursalNumber()
 export const tcVentaContado = (): number | null => useAppDataConfig().getTCs()?.ventaContado ?? null

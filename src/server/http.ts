@@ -1,7 +1,6 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios'
-import type { Ref } from 'vue'
+import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { sessionRecord, useAppDataSession } from '@/records/useAppDataSession'
-import { isRecordStored } from '@/records/record'
 import { notifyPlainError } from '@/util/notify'
 import type { Answer } from './types'
 
@@ -41,49 +40,41 @@ export const http: AxiosInstance = axios.create({
 
 const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i
 
-// Without a base address a relative path would silently reach the page's own origin.
-// Synchronous, so the request leaves at once instead of after the pending renders.
+/**
+ * Every request takes the stored server address and session token as they are
+ * when it leaves, so a change of either needs no re-wiring of the client.
+ * Without an address a relative path would silently reach the page's own origin.
+ * Synchronous, so the request leaves at once instead of after the pending renders.
+ */
 http.interceptors.request.use(
   (config) => {
-    if (!config.baseURL && !ABSOLUTE_URL.test(config.url ?? '')) {
-      throw new AxiosError('No hay dirección del servidor guardada', NO_SERVER_ADDRESS, config)
+    if (!ABSOLUTE_URL.test(config.url ?? '')) {
+      const address = useAppDataConfig().getServerIp()
+      if (!address) throw new AxiosError('No hay dirección del servidor guardada', NO_SERVER_ADDRESS, config)
+      config.baseURL = baseAddressOf(address)
     }
+    const token = useAppDataSession().getToken()
+    if (token) config.headers.set('token', token)
+    else config.headers.delete('token')
     return config
   },
   undefined,
   { synchronous: true },
 )
 
-/** Sets the base address from a server address, or clears it. */
-export function setBaseAddress(address: string | null | undefined): void {
-  http.defaults.baseURL = address ? baseAddressOf(address) : undefined
-}
-
-/** Sets the default `token` header, or clears it. */
-export function setToken(token: string | null | undefined): void {
-  if (token) http.defaults.headers.common.token = token
-  else delete http.defaults.headers.common.token
-}
-
-let hookInstalled = false
-
 function onSessionExpired(): void {
   const session = useAppDataSession()
-  if (isRecordStored(sessionRecord)) session.remove()
+  if (sessionRecord.isStored()) session.remove()
   notifyPlainError(SESSION_EXPIRED)
   // The hash router follows the address to the login screen through its guard.
   window.location.hash = '#/login'
 }
 
-/** Installs the failure hook once; every failure is passed on unchanged. */
-export function installFailureHook(): void {
-  if (hookInstalled) return
-  hookInstalled = true
-  http.interceptors.response.use(undefined, (err: unknown) => {
-    if (axios.isAxiosError(err) && err.response?.status === 401) onSessionExpired()
-    return Promise.reject(err)
-  })
-}
+// The one failure hook; every failure is passed on unchanged.
+http.interceptors.response.use(undefined, (err: unknown) => {
+  if (axios.isAxiosError(err) && err.response?.status === 401) onSessionExpired()
+  return Promise.reject(err)
+})
 
 /** An answer whose `result` is null (or not of the expected form) where a record is needed. */
 export class NoResultError extends Error {
@@ -110,42 +101,26 @@ export function firstOrNothing<T>(answer: Answer<T[] | null>): T | undefined {
 
 /** What a paged search's caller may add to its request. */
 export interface PageOptions {
-  /**
-   * Asked when the answer arrives; false means the caller no longer wants it
-   * (a newer search was started): the shared list is left alone and the
-   * operation fails with `StaleAnswerError`.
-   */
-  isCurrent?: () => boolean
-}
-
-/** The answer of a page that its caller no longer wants; the shared list was not touched. */
-export class StaleAnswerError extends Error {
-  constructor() {
-    super('Respuesta de una búsqueda anterior')
-    this.name = 'StaleAnswerError'
-  }
+  /** Cancels the request (a newer search superseded it). */
+  signal?: AbortSignal
 }
 
 /**
- * One page of a paged search into its shared list: the first page (offset 0)
- * replaces it, later pages append; a null `result` ends the list.
+ * One page of a paged search: the caller's keys in their order, then `limit`.
+ * Gives the page's rows (an empty list is an empty page); a null `result` ends
+ * the list and fails with "Fin de los resultados".
  */
 export async function fetchPage<T>(
-  list: Ref<T[]>,
   path: string,
   params: Record<string, unknown> & { offset: number },
   options: PageOptions = {},
 ): Promise<T[]> {
-  const firstPage = !params.offset
-  const { data } = await http.get<Answer<T[] | null>>(path, { params: { ...params, limit: PAGE_LIMIT } })
-  if (options.isCurrent && !options.isCurrent()) throw new StaleAnswerError()
+  const { data } = await http.get<Answer<T[] | null>>(path, {
+    params: { ...params, limit: PAGE_LIMIT },
+    signal: options.signal,
+  })
   const rows = data?.result
-  if (rows === null || rows === undefined) {
-    if (firstPage) list.value.splice(0)
-    throw new Error(END_OF_RESULTS)
-  }
+  if (rows === null || rows === undefined) throw new Error(END_OF_RESULTS)
   if (!Array.isArray(rows)) throw new NoResultError()
-  if (firstPage) list.value.splice(0, list.value.length, ...rows)
-  else list.value.push(...rows)
-  return list.value
+  return rows
 }

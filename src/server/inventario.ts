@@ -1,5 +1,4 @@
 import { fetchPage, firstOrNothing, http, segment, type PageOptions } from './http'
-import { listArticulos, listInventarios } from './lists'
 import { numalm, numvend } from './device'
 import type {
   Answer,
@@ -11,7 +10,6 @@ import type {
   DocsInventarioQuery,
   LineaInventario,
 } from './types'
-import type { Ref } from 'vue'
 
 /** The article of a code or article number, or nothing. */
 export async function getArticuloPorNumart(code: string): Promise<Articulo | undefined> {
@@ -19,22 +17,21 @@ export async function getArticuloPorNumart(code: string): Promise<Articulo | und
   return firstOrNothing(data)
 }
 
-/** Paged article search into `listArticulos`. */
+/** One page of the article search. */
 export async function searchArticulos(query: ArticulosQuery, options?: PageOptions): Promise<Articulo[]> {
   return fetchPage(
-    listArticulos as Ref<Articulo[]>,
     '/inventario/articulos',
     { q: query.q, fromNameView: query.fromNameView ?? '', offset: query.offset },
     options,
   )
 }
 
-/** Paged list of the branch's version-1 count documents into `listInventarios`. */
+/** One page of the branch's version-1 count documents. */
 export async function getlistDocsInventarioPorNumAlmV1(
   query: DocsInventarioQuery,
   options?: PageOptions,
 ): Promise<DocInventarioRow[]> {
-  return fetchPage(listInventarios, 'inventario/tomainvv1', { offset: query.offset, q: numalm() }, options)
+  return fetchPage('inventario/tomainvv1', { offset: query.offset, q: numalm() }, options)
 }
 
 export async function getDocInventarioPorNumDocV1(numdoc: string): Promise<LineaInventario[] | null> {

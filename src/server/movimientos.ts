@@ -1,5 +1,4 @@
 import { fetchPage, http, type PageOptions } from './http'
-import { listProveedores } from './lists'
 import { numalm, numuser } from './device'
 import type { Answer, Proveedor, ProveedoresQuery, TipoDocumento } from './types'
 
@@ -32,7 +31,7 @@ export async function addSalidaInventario(
   return data
 }
 
-/** Paged supplier search into `listProveedores`. */
+/** One page of the supplier search. */
 export async function searchProveedor(query: ProveedoresQuery, options?: PageOptions): Promise<Proveedor[]> {
-  return fetchPage(listProveedores, 'compras/proveedores', { q: query.q, typeSearch: 'P', offset: query.offset }, options)
+  return fetchPage('compras/proveedores', { q: query.q, typeSearch: 'P', offset: query.offset }, options)
 }

@@ -3,7 +3,8 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { notifyPlainError } from '@/util/notify'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
-import { http, StaleAnswerError } from './http'
+import { CanceledError } from 'axios'
+import { http } from './http'
 import { failureText } from './failure'
 import { useApi, type Api } from './useApi'
 
@@ -191,29 +192,25 @@ describe('answers', () => {
     expect(failureText(err)).toBe('El servidor no devolvió datos')
   })
 
-  it('login sets the token header for the next request, and a failed login leaves it', async () => {
+  it('every request takes the address and token stored when it leaves, with no opening in between', async () => {
     const api = useApi()
-    answer = { status: 200, data: { result: { token: 'tok-2', permisos: {}, config: {} } } }
-    const body = await api.login('2', 'VENTAS2')
-    expect(body.result.token).toBe('tok-2')
-    answer = { status: 400, data: { error: 'Contraseña incorrecta' } }
-    await expect(api.login('2', 'MAL')).rejects.toBeInstanceOf(AxiosError)
-    answer = { status: 200, data: { result: [] } }
     await api.getEmpresas()
-    expect(sent.map((s) => s.token)).toEqual(['tok-1', 'tok-2', 'tok-2'])
-  })
-
-  it('every opening takes the stored address and token afresh', async () => {
-    const api = useApi()
     useAppDataConfig().setServerIp('server.local')
     useAppDataSession().remove()
     await api.getEmpresas()
-    useApi()
+    useAppDataSession().set({ numuser: '2', numvend: '2', token: 'tok-2' } as never)
     await api.getEmpresas()
     expect(sent.map((s) => [s.url, s.token])).toEqual([
       [BASE + '/auth/empresas', 'tok-1'],
       ['http://server.local:48804/api/v4/auth/empresas', undefined],
+      ['http://server.local:48804/api/v4/auth/empresas', 'tok-2'],
     ])
+  })
+
+  it('a login answer without a token signs no one in', async () => {
+    answer = { status: 200, data: { result: { permisos: {}, config: {} } } }
+    const err: unknown = await useApi().login('2', 'VENTAS2').catch((e: unknown) => e)
+    expect(failureText(err)).toBe('El servidor no devolvió datos')
   })
 })
 
@@ -234,6 +231,8 @@ describe('without a server address', () => {
     answer = { status: 200, data: { result: { nombre: 'KAVO' } } }
     await expect(api.checkConnection('192.168.1.9')).resolves.toEqual({ result: { nombre: 'KAVO' } })
     await api.checkAndSaveServerIp('192.168.1.10')
+    // As the server screen does once the address answered.
+    useAppDataConfig().setServerIp('192.168.1.10')
     await api.getEmpresas()
     expect(sent.map((s) => s.url)).toEqual([
       'http://192.168.1.9:48804/api/v4/',
@@ -255,42 +254,30 @@ describe('without a server address', () => {
 describe('paged searches', () => {
   const page = (...numarts: string[]) => ({ status: 200, data: { result: numarts.map((numart) => ({ numart })) } })
 
-  it('the first page replaces the shared list, later pages append, null ends it', async () => {
+  it.each([
+    ['searchArticulos', (a: Api) => a.searchArticulos({ q: 'a', fromNameView: '', offset: 20 })],
+    ['searchCambiosPreciosArticulos', (a: Api) => a.searchCambiosPreciosArticulos({ q: '', offset: 0 })],
+    ['searchCliente', (a: Api) => a.searchCliente({ q: 'a', offset: 0 })],
+    ['searchProveedor', (a: Api) => a.searchProveedor({ q: 'a', offset: 0 })],
+    ['getlistDocsInventarioPorNumAlmV1', (a: Api) => a.getlistDocsInventarioPorNumAlmV1({ offset: 0 })],
+  ])('%s gives its page; an empty list is an empty page; null ends the list', async (_name, call) => {
     const api = useApi()
     answer = page('A', 'B')
-    const rows = await api.searchArticulos({ q: 'a', fromNameView: '', offset: 0 })
-    expect(rows).toBe(api.listArticulos.value)
-    answer = page('C')
-    await api.searchArticulos({ q: 'a', fromNameView: '', offset: 2 })
-    expect(api.listArticulos.value.map((r) => r.numart)).toEqual(['A', 'B', 'C'])
-    answer = { status: 200, data: { result: null } }
-    await expect(api.searchArticulos({ q: 'a', fromNameView: '', offset: 3 })).rejects.toThrow(new Error('Fin de los resultados'))
-    expect(api.listArticulos.value).toHaveLength(3)
-    answer = page('Z')
-    await api.searchCambiosPreciosArticulos({ q: '', offset: 0 })
-    expect(api.listArticulos.value.map((r) => r.numart)).toEqual(['Z'])
-  })
-
-  it('an answer its caller no longer wants leaves the shared list alone', async () => {
-    const api = useApi()
-    answer = page('A')
-    await api.searchProveedor({ q: 'a', offset: 0 })
-    answer = page('B')
-    await expect(api.searchProveedor({ q: 'ab', offset: 0 }, { isCurrent: () => false })).rejects.toBeInstanceOf(StaleAnswerError)
-    expect(api.listProveedores.value.map((r) => (r as unknown as { numart: string }).numart)).toEqual(['A'])
-  })
-
-  it('an empty first page empties the list and succeeds; a null first page empties it and fails', async () => {
-    const api = useApi()
-    answer = page('A')
-    await api.searchCliente({ q: 'x', offset: 0 })
+    await expect(call(api)).resolves.toEqual([{ numart: 'A' }, { numart: 'B' }])
     answer = { status: 200, data: { result: [] } }
-    await expect(api.searchCliente({ q: 'xy', offset: 0 })).resolves.toEqual([])
-    answer = page('B')
-    await api.searchCliente({ q: 'x', offset: 0 })
+    await expect(call(api)).resolves.toEqual([])
     answer = { status: 200, data: { result: null } }
-    await expect(api.searchCliente({ q: 'xyz', offset: 0 })).rejects.toThrow('Fin de los resultados')
-    expect(api.listClientes.value).toEqual([])
+    await expect(call(api)).rejects.toThrow(new Error('Fin de los resultados'))
+  })
+
+  it('a page whose request was cancelled fails as cancelled, before anything is sent', async () => {
+    const controller = new AbortController()
+    controller.abort()
+    const err: unknown = await useApi()
+      .searchCliente({ q: 'a', offset: 0 }, { signal: controller.signal })
+      .catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(CanceledError)
+    expect(sent).toEqual([])
   })
 })
 

@@ -1,7 +1,3 @@
-import { useAppDataConfig } from '@/records/useAppDataConfig'
-import { useAppDataSession } from '@/records/useAppDataSession'
-import { installFailureHook, setBaseAddress, setToken } from './http'
-import { listArticulos, listClientes, listInventarios, listProveedores } from './lists'
 import * as auth from './auth'
 import * as ventas from './ventas'
 import * as inventario from './inventario'
@@ -16,21 +12,14 @@ const api = {
   ...movimientos,
   ...precios,
   ...prv,
-  listArticulos,
-  listClientes,
-  listProveedores,
-  listInventarios,
 }
 
 export type Api = typeof api
 
 /**
- * The server client. Every call takes the stored server address and session
- * token afresh; the failure hook is installed by the first call only.
+ * The server operations. The shared client reads the stored server address and
+ * session token for every request, so there is nothing to set up here.
  */
 export function useApi(): Api {
-  setBaseAddress(useAppDataConfig().getServerIp())
-  setToken(useAppDataSession().getToken())
-  installFailureHook()
   return api
 }

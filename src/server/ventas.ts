@@ -1,5 +1,4 @@
 import { fetchPage, firstOf, http, type PageOptions } from './http'
-import { listClientes } from './lists'
 import { numalm, numuser, numvend, tcVentaContado } from './device'
 import type {
   Answer,
@@ -56,10 +55,9 @@ export async function addNota(
   return firstOf(data)
 }
 
-/** Paged customer search into `listClientes`. */
+/** One page of the customer search. */
 export async function searchCliente(query: ClientesQuery, options?: PageOptions): Promise<Cliente[]> {
   return fetchPage(
-    listClientes,
     'ventas/clientes-search',
     { q: query.q, typeSearch: query.typeSearch, offset: query.offset },
     options,

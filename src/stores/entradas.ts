@@ -1,23 +1,23 @@
 import { defineStore } from 'pinia'
-import { ENTRADAS_LOCAL_KEY } from '@/records/keys'
-import { createMovimientoDraft, movimientoVacio, readMovimiento, type MovimientoLocal } from './movimientoDraft'
+import { entradasRecord, movimientoVacio, type MovimientoLocal } from '@/records/drafts'
+import { createMovimientoDraft } from './movimientoDraft'
 
 export type { MovimientoLocal, LineaMovimiento, ArticuloTemporal } from './movimientoDraft'
 
 /** Storage key of the pending stock entry. */
-export const STORAGE_NAME_ENTRADAS = ENTRADAS_LOCAL_KEY
+export const STORAGE_NAME_ENTRADAS = entradasRecord.key
 
 /** The empty entry draft. */
 export const entradasDefaults: Readonly<MovimientoLocal> = Object.freeze(movimientoVacio())
 
 /** The stored entry draft as written, or the empty draft when none is stored. */
 export function getEntradasDefaults(): MovimientoLocal {
-  return readMovimiento(STORAGE_NAME_ENTRADAS, 'la entrada')
+  return entradasRecord.load()
 }
 
 /** The pending stock entry (`entradasLocal`) and the article waiting for its quantity (`item_temp`). */
 export const useEntradasStore = defineStore('entradas', () => {
-  const draft = createMovimientoDraft(STORAGE_NAME_ENTRADAS, 'la entrada')
+  const draft = createMovimientoDraft(entradasRecord)
   return {
     entradasLocal: draft.local,
     item_temp: draft.itemTemp,

@@ -1,23 +1,23 @@
 import { defineStore } from 'pinia'
-import { SALIDAS_LOCAL_KEY } from '@/records/keys'
-import { createMovimientoDraft, movimientoVacio, readMovimiento, type MovimientoLocal } from './movimientoDraft'
+import { salidasRecord, movimientoVacio, type MovimientoLocal } from '@/records/drafts'
+import { createMovimientoDraft } from './movimientoDraft'
 
 export type { MovimientoLocal, LineaMovimiento, ArticuloTemporal } from './movimientoDraft'
 
 /** Storage key of the pending stock exit. */
-export const STORAGE_NAME_SALIDAS = SALIDAS_LOCAL_KEY
+export const STORAGE_NAME_SALIDAS = salidasRecord.key
 
 /** The empty exit draft. */
 export const salidasDefaults: Readonly<MovimientoLocal> = Object.freeze(movimientoVacio())
 
 /** The stored exit draft as written, or the empty draft when none is stored. */
 export function getSalidasDefaults(): MovimientoLocal {
-  return readMovimiento(STORAGE_NAME_SALIDAS, 'la salida')
+  return salidasRecord.load()
 }
 
 /** The pending stock exit (`salidasLocal`) and the article waiting for its quantity (`item_temp`). */
 export const useSalidasStore = defineStore('salidas', () => {
-  const draft = createMovimientoDraft(STORAGE_NAME_SALIDAS, 'la salida')
+  const draft = createMovimientoDraft(salidasRecord)
   return {
     salidasLocal: draft.local,
     item_temp: draft.itemTemp,

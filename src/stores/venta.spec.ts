@@ -17,6 +17,7 @@ const api = vi.hoisted(() => ({ calculatePrecios: vi.fn(), addNota: vi.fn() }))
 const notices = vi.hoisted(() => [] as string[])
 vi.mock('@/server/useApi', () => ({ useApi: () => api }))
 vi.mock('@/util/useUtils', () => ({ useUtils: () => ({ alertError: (message: string) => notices.push(message) }) }))
+vi.mock('@/util/notify', () => ({ notifyPlainError: (message: string) => notices.push(message) }))
 
 let pending: Pending[] = []
 
@@ -474,14 +475,31 @@ describe('station, customer and card', () => {
     expect(stored().numest).toBe(expected)
   })
 
-  it('shows and passes on a failed write of the station', () => {
+  it('shows once and passes on a refused write of the station', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const store = useVentaStore()
     const refuse = vi.spyOn(window.localStorage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError')
     })
     expect(() => store.editNumEst(3)).toThrow('QuotaExceededError')
     refuse.mockRestore()
-    expect(notices).toEqual(['QuotaExceededError'])
+    expect(notices).toEqual(['No se pudo guardar en el dispositivo: QuotaExceededError'])
+  })
+
+  it('keeps a change the device refused on the screen, and the next write stores it', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const store = storeWith([{ id: 1 }])
+    const refuse = vi.spyOn(window.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError')
+    })
+    store.changeDivisa()
+    expect(notices).toEqual(['No se pudo guardar en el dispositivo: El almacenamiento está lleno'])
+    expect(store.nota.divisa).toBe('D')
+    expect(stored().divisa).toBe('P')
+    refuse.mockRestore()
+    store.changeIsLoadArtPromoPRV(false)
+    expect(stored()).toMatchObject({ divisa: 'D', prv: { isLoadArtPromos: false } })
+    expect(notices).toHaveLength(1)
   })
 
   const card = {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
-import { computed, ref, toRaw } from 'vue'
-import { VENTA_KEY } from '@/records/keys'
+import { computed, ref } from 'vue'
+import { notaRecord } from '@/records/nota'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { useApi } from '@/server/useApi'
@@ -9,7 +9,6 @@ import { calculateTotal, precioNeto } from '@/util/notaTotals'
 import { useUtils } from '@/util/useUtils'
 import {
   clientePublico,
-  notaDefaults,
   type ArticuloNota,
   type InfoPRVEdit,
   type Nota,
@@ -50,10 +49,6 @@ export interface ArticuloEditado {
 
 type Obj = Record<string, unknown>
 
-function isObj(value: unknown): value is Obj {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function has(value: Obj, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, key)
 }
@@ -61,44 +56,6 @@ function has(value: Obj, key: string): boolean {
 function num(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
-
-/** Default keys first in their order, then whatever else the stored object carries. */
-function completeFrom<T extends object>(defaults: T, stored: unknown): T {
-  if (!isObj(stored)) return defaults
-  const out: Obj = {}
-  for (const [key, value] of Object.entries(defaults)) out[key] = has(stored, key) ? stored[key] : value
-  for (const [key, value] of Object.entries(stored)) if (!has(out, key)) out[key] = value
-  return out as T
-}
-
-/**
- * A note stored by an older version may lack keys, and a broken text cannot be
- * read at all: missing keys take their defaults, an unreadable note starts afresh.
- */
-function completeNota(stored: unknown): Nota {
-  const defaults = notaDefaults()
-  const nota = completeFrom(defaults, stored)
-  nota.cliente = completeFrom(defaults.cliente, nota.cliente)
-  nota.articulos = Array.isArray(nota.articulos) ? nota.articulos.filter(isObj) : []
-  nota.prv = completeFrom(defaults.prv, nota.prv)
-  nota.prv.tarjeta = completeFrom(defaults.prv.tarjeta, nota.prv.tarjeta)
-  nota.prv.paciente = completeFrom(defaults.prv.paciente, nota.prv.paciente)
-  return nota
-}
-
-function loadNota(): Nota {
-  try {
-    const text = window.localStorage.getItem(VENTA_KEY)
-    return text === null ? notaDefaults() : completeNota(JSON.parse(text))
-  } catch (err) {
-    console.warn('Error al tratar de obtener la nota, ' + errorText(err))
-    return notaDefaults()
-  }
 }
 
 /** Texts that stand for "no value" in the note's customer number and station. */
@@ -113,7 +70,7 @@ const PROMO_CON_PARENTESIS = /[0-9]{1,2}\+[0-9]{1,2} \(/
 
 export const useVentaStore = defineStore('venta', () => {
   /** The pending note; read from the device once, when the store is first used. */
-  const nota = ref<Nota>(loadNota())
+  const nota = ref<Nota>(notaRecord.load())
 
   // Line ids are creation times in ms; kept strictly increasing so that two
   // lines made in the same millisecond (or after the clock went back) differ.
@@ -133,18 +90,9 @@ export const useVentaStore = defineStore('venta', () => {
     return roundSeq
   }
 
-  /** Writes the whole note; a refusing storage throws. */
-  function writeNota(): void {
-    window.localStorage.setItem(VENTA_KEY, JSON.stringify(toRaw(nota.value)))
-  }
-
-  /** Writes the whole note; a refusing storage only warns. */
+  /** Writes the whole note; a refusal is shown by the record and the note stays in memory. */
   function saveNota(): void {
-    try {
-      writeNota()
-    } catch (err) {
-      console.warn('Error al tratar de guardar la nota, ' + errorText(err))
-    }
+    notaRecord.write(nota.value)
   }
 
   const numest = computed(() => nota.value.numest)
@@ -187,16 +135,11 @@ export const useVentaStore = defineStore('venta', () => {
 
   /**
    * Sets the station: empty, null, missing or the number 0 clears it; anything
-   * else is kept as text. Returns the stored value; a failed write is shown and thrown.
+   * else is kept as text. Returns the stored value; a refused write is shown (once) and thrown.
    */
   function editNumEst(station?: string | number | null): string | null {
     nota.value.numest = station === undefined || station === null || station === '' || station === 0 ? null : String(station)
-    try {
-      writeNota()
-    } catch (err) {
-      alertError(errorText(err))
-      throw err
-    }
+    notaRecord.writeOrThrow(nota.value)
     return nota.value.numest
   }
 

@@ -1,5 +1,6 @@
 // Test helper: answers the shared HTTP client's requests by hand, in any order.
-import { http, setBaseAddress } from '@/server/http'
+import { http } from '@/server/http'
+import { useAppDataConfig } from '@/records/useAppDataConfig'
 
 type AxiosAdapter = Extract<NonNullable<typeof http.defaults.adapter>, (...args: never[]) => unknown>
 type InternalAxiosRequestConfig = Parameters<AxiosAdapter>[0]
@@ -14,6 +15,8 @@ export interface PendingRequest {
   answer: (result: unknown) => Promise<void>
   /** Answers with an error status and {error}. */
   refuse: (status: number, error: string) => Promise<void>
+  /** Whether the caller has cancelled it (it is still answered if the test says so, as a late answer). */
+  cancelled: () => boolean
 }
 
 /** Lets pending promise callbacks run. */
@@ -26,7 +29,8 @@ export function fakeServer() {
   const pending: PendingRequest[] = []
   const all: PendingRequest[] = []
   const original = http.defaults.adapter
-  setBaseAddress('10.0.0.9')
+  // The client reads the address for every request; a device seeded later may store its own.
+  if (!useAppDataConfig().getServerIp()) useAppDataConfig().setServerIp('10.0.0.9')
 
   const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
@@ -56,6 +60,7 @@ export function fakeServer() {
           respond(status, { error })
           await settle()
         },
+        cancelled: () => config.signal?.aborted === true,
       }
       pending.push(req)
       all.push(req)
@@ -87,7 +92,6 @@ export function fakeServer() {
     },
     restore(): void {
       http.defaults.adapter = original
-      setBaseAddress(null)
     },
   }
 }

@@ -2,8 +2,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
-import { SESSION_KEY, VENTA_KEY } from '@/records/keys'
-import { writeRecord } from '@/records/record'
+import { notaRecord } from '@/records/nota'
+import { sessionRecord } from '@/records/useAppDataSession'
+import type { Session } from '@/records/types'
 import { notaDefaults, type Nota } from '@/stores/ventaTypes'
 import type { useUtils } from '@/util/useUtils'
 
@@ -62,12 +63,10 @@ export async function openAt(path: string, routes: RouteRecordRaw[], waitMs = 0)
   return { wrapper, router }
 }
 
-const SEEDED = { stored: 'el registro de prueba', opening: 'registro', missing: 'registro' }
-
 /** A signed-in seller's device with `nota` pending. */
 export function seedDevice(nota: Nota = notaDefaults()): void {
-  writeRecord({ key: SESSION_KEY, words: SEEDED }, { numuser: '1', numvend: '1', nomvend: 'MARIA LOPEZ', token: 't' })
-  writeRecord({ key: VENTA_KEY, words: SEEDED }, nota)
+  sessionRecord.write({ numuser: '1', numvend: '1', nomvend: 'MARIA LOPEZ', token: 't' } as Session)
+  notaRecord.write(nota)
 }
 
 /** The buttons whose label (or accessible label) is `label`. */

@@ -6,8 +6,7 @@ import { createApp, defineComponent, h, type Component } from 'vue'
 import { Notify, Quasar } from 'quasar'
 import { vi } from 'vitest'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { VENTA_KEY } from '@/records/keys'
-import { readRecord, writeRecord } from '@/records/record'
+import { notaRecord } from '@/records/nota'
 import type { Session } from '@/records/types'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
@@ -23,8 +22,6 @@ const ROUTES: [string, string][] = [
   ['/prelvia/clientes/:id', 'DetailClientePRV'],
   ['/prelvia/historial/:id', 'DetailClienteHistorialPRV'],
 ]
-
-const notaRecord = { key: VENTA_KEY, words: { stored: 'la nota', opening: 'nota', missing: 'nota' } }
 
 export interface VentaDevice {
   usePRV?: boolean
@@ -75,7 +72,7 @@ export function seedVenta(opts: VentaDevice = {}): void {
     ...opts.session,
   }
   useAppDataSession().set(session)
-  if (opts.nota) writeRecord(notaRecord, { ...notaDefaults(), ...opts.nota })
+  if (opts.nota) notaRecord.write({ ...notaDefaults(), ...opts.nota })
 }
 
 function standIn(name: string): Component {
@@ -142,5 +139,5 @@ export async function click(label: string): Promise<void> {
 
 /** The stored note. */
 export function storedNota(): Nota {
-  return readRecord(notaRecord) as Nota
+  return notaRecord.read() as Nota
 }

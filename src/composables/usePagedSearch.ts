@@ -1,14 +1,14 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { PageOptions } from '@/server/http'
 
-/** A paged operation of `useApi`: the query with its `offset`, and the request guard. */
+/** A paged operation of `useApi`: the query with its `offset`, and the request's cancel signal; gives one page. */
 export type PagedOperation<Q, R> = (query: Q & { offset: number }, options: PageOptions) => Promise<R[]>
 
 /** What the endless scroll control hands to its `load` handler. */
 export type ScrollDone = (stop?: boolean) => void
 
 export interface PagedSearch<R> {
-  /** The rows shown: the list the paging operation gave back (the shared list), or empty after a failure. */
+  /** The rows of the current search: its first page and the pages appended after it. */
   rows: ShallowRef<R[]>
   /** The no-results text is shown. */
   showMsgNoResults: Ref<boolean>
@@ -21,16 +21,16 @@ export interface PagedSearch<R> {
 }
 
 /**
- * Paging of a search screen over one of `useApi`'s paged operations.
+ * Paging of a search screen over one of `useApi`'s paged operations; the rows are its own.
  *
  * Only the answer to the latest first page is shown: each first page starts a new
- * search, and answers of earlier searches are dropped before they reach the shared
- * list (the operation's `isCurrent` guard), so a slow answer for an old text can
- * never replace the rows of the text the user has now. A next page is asked only
- * once the one before has answered (the scroll control is told it is done when the
- * answer has been handled), so no offset is asked twice and no page is appended
- * twice. A page that adds no rows ends the scrolling as the end of the results does.
- * Leaving the screen drops its pending answers too.
+ * search and cancels the requests of the one before, whose answers are dropped
+ * even if they still arrive, so a slow answer for an old text can never replace
+ * the rows of the text the user has now. A next page is asked only once the one
+ * before has answered (the scroll control is told it is done when the answer has
+ * been handled), so no offset is asked twice and no page is appended twice. A page
+ * that adds no rows ends the scrolling as the end of the results does. Leaving the
+ * screen cancels and drops its pending requests too.
  */
 export function usePagedSearch<Q extends object, R>(operation: PagedOperation<Q, R>, query: () => Q): PagedSearch<R> {
   const rows = shallowRef<R[]>([])
@@ -38,20 +38,24 @@ export function usePagedSearch<Q extends object, R>(operation: PagedOperation<Q,
   const stopInfiniteScroll = ref(true)
 
   let search = 0
+  let controller = new AbortController()
   let moreOfSearch: number | null = null
 
-  function guardOf(mine: number): () => boolean {
-    return () => mine === search
+  /** Starts a new search: the requests of the one before are cancelled and their answers dropped. */
+  function supersede(): number {
+    controller.abort()
+    controller = new AbortController()
+    return ++search
   }
 
   function loadFirstPage(): Promise<void> {
-    const mine = ++search
-    const isCurrent = guardOf(mine)
+    const mine = supersede()
+    const isCurrent = () => mine === search
     stopInfiniteScroll.value = true
-    return operation({ ...query(), offset: 0 }, { isCurrent }).then(
-      (list) => {
+    return operation({ ...query(), offset: 0 }, { signal: controller.signal }).then(
+      (page) => {
         if (!isCurrent()) return
-        rows.value = list
+        rows.value = page
         stopInfiniteScroll.value = false
       },
       () => {
@@ -71,19 +75,19 @@ export function usePagedSearch<Q extends object, R>(operation: PagedOperation<Q,
   async function loadMore(_index: number, done: ScrollDone): Promise<void> {
     const mine = search
     if (moreOfSearch === mine) return
-    const shown = rows.value.length
+    const shown = rows.value
     // After an empty first page there is nothing further to ask for.
-    if (shown === 0) {
+    if (shown.length === 0) {
       end(done)
       return
     }
-    const isCurrent = guardOf(mine)
+    const isCurrent = () => mine === search
     moreOfSearch = mine
     try {
-      const list = await operation({ ...query(), offset: shown }, { isCurrent })
+      const page = await operation({ ...query(), offset: shown.length }, { signal: controller.signal })
       if (!isCurrent()) return
-      rows.value = list
-      if (list.length > shown) {
+      if (page.length > 0) {
+        rows.value = [...shown, ...page]
         stopInfiniteScroll.value = false
         done()
       } else {
@@ -97,10 +101,10 @@ export function usePagedSearch<Q extends object, R>(operation: PagedOperation<Q,
     }
   }
 
-  // Answers that arrive after the screen is gone must not fill the shared list.
+  // Answers that arrive after the screen is gone have nowhere to go.
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      search++
+      supersede()
     })
   }
 

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { useApi } from '@/server/useApi'
 import { usePagedSearch, type ScrollDone } from './usePagedSearch'
-import { articulos, fakeServer } from './fakeServer.testing'
+import { articulos, fakeServer } from '@/util/fakeServer.testing'
 
 let server: ReturnType<typeof fakeServer>
 const api = useApi()
 
 beforeEach(() => {
   server = fakeServer()
-  api.listArticulos.value = []
 })
 afterEach(() => server.restore())
 
@@ -41,7 +40,6 @@ describe('usePagedSearch', () => {
     await second.answer(articulos('A', 5, 21))
     expect(done).toHaveBeenCalledWith()
     expect(codes(paged.rows.value)).toEqual(codes(articulos('A', 25)))
-    expect(api.listArticulos.value).toHaveLength(25)
 
     void paged.loadMore(2, done)
     const third = await server.take()
@@ -95,7 +93,7 @@ describe('usePagedSearch', () => {
     expect(paged.stopInfiniteScroll.value).toBe(true)
   })
 
-  it('shows the latest search when answers arrive out of order, and keeps the old answer out of the shared list', async () => {
+  it('cancels an older search and shows the latest, even when the older one still answers last', async () => {
     const { paged, text } = setup()
     text.q = 'a'
     void paged.loadFirstPage()
@@ -103,10 +101,10 @@ describe('usePagedSearch', () => {
     void paged.loadFirstPage()
     const [older, latest] = [await server.take(), await server.take()]
     expect([older.params.q, latest.params.q]).toEqual(['a', 'as'])
+    expect([older.cancelled(), latest.cancelled()]).toEqual([true, false])
     await latest.answer(articulos('AS', 2))
     await older.answer(articulos('A', 20))
     expect(codes(paged.rows.value)).toEqual(['AS1', 'AS2'])
-    expect(codes(api.listArticulos.value as { numart: string }[])).toEqual(['AS1', 'AS2'])
     expect(paged.stopInfiniteScroll.value).toBe(false)
   })
 
@@ -133,9 +131,9 @@ describe('usePagedSearch', () => {
     text.q = 'b'
     void paged.loadFirstPage()
     await (await server.take()).answer(articulos('B', 20))
+    expect(oldNext.cancelled()).toBe(true)
     await oldNext.answer(articulos('A', 20, 21))
     expect(codes(paged.rows.value)).toEqual(codes(articulos('B', 20)))
-    expect(api.listArticulos.value).toHaveLength(20)
     expect(staleDone).not.toHaveBeenCalled()
 
     // The new search pages on from its own rows.
@@ -159,12 +157,24 @@ describe('usePagedSearch', () => {
     expect((await server.take()).params.offset).toBe(40)
   })
 
-  it('leaves the shared list alone for answers that arrive after the screen is gone', async () => {
-    api.listArticulos.value = articulos('OTRA', 3) as never
+  it('cancels its request when the screen is gone, and a late answer changes nothing', async () => {
     const { paged, scope } = setup()
     void paged.loadFirstPage()
     scope.stop()
-    await (await server.take()).answer(articulos('A', 20))
-    expect(codes(api.listArticulos.value as { numart: string }[])).toEqual(['OTRA1', 'OTRA2', 'OTRA3'])
+    const request = await server.take()
+    expect(request.cancelled()).toBe(true)
+    await request.answer(articulos('A', 20))
+    expect(paged.rows.value).toEqual([])
+  })
+
+  it('keeps the rows of each search apart: two screens over the same operation', async () => {
+    const a = setup({ q: 'a' })
+    const b = setup({ q: 'b' })
+    void a.paged.loadFirstPage()
+    void b.paged.loadFirstPage()
+    await (await server.take()).answer(articulos('A', 2))
+    await (await server.take()).answer(articulos('B', 3))
+    expect(codes(a.paged.rows.value)).toEqual(['A1', 'A2'])
+    expect(codes(b.paged.rows.value)).toEqual(['B1', 'B2', 'B3'])
   })
 })

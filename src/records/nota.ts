@@ -1,0 +1,36 @@
+import { notaDefaults, type Nota } from '@/stores/ventaTypes'
+import { VENTA_KEY } from './keys'
+import { defineRecord, isPlainObject } from './record'
+
+type Obj = Record<string, unknown>
+
+/** Default keys first in their order, then whatever else the stored object carries. */
+function completeFrom<T extends object>(defaults: T, stored: unknown): T {
+  if (!isPlainObject(stored)) return defaults
+  const out: Obj = {}
+  for (const [key, value] of Object.entries(defaults)) out[key] = Object.hasOwn(stored, key) ? stored[key] : value
+  for (const [key, value] of Object.entries(stored)) if (!Object.hasOwn(out, key)) out[key] = value
+  return out as T
+}
+
+/**
+ * A note stored by an older version may lack keys, and a broken text cannot be
+ * read at all: missing keys take their defaults, an unreadable note starts afresh.
+ */
+function completeNota(stored: unknown, defaults: Nota): Nota {
+  const nota = completeFrom(defaults, stored)
+  nota.cliente = completeFrom(defaults.cliente, nota.cliente)
+  nota.articulos = Array.isArray(nota.articulos) ? nota.articulos.filter(isPlainObject) : []
+  nota.prv = completeFrom(defaults.prv, nota.prv)
+  nota.prv.tarjeta = completeFrom(defaults.prv.tarjeta, nota.prv.tarjeta)
+  nota.prv.paciente = completeFrom(defaults.prv.paciente, nota.prv.paciente)
+  return nota
+}
+
+/** The pending sale note; read once by the sale store, written whole after each change. */
+export const notaRecord = defineRecord<Nota>({
+  key: VENTA_KEY,
+  words: { stored: 'la nota', opening: 'nota', missing: 'nota' },
+  defaults: notaDefaults,
+  repair: completeNota,
+})
