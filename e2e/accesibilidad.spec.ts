@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { expectNoSeriousViolations } from './axe'
 import { seedDevice, signIn } from './support'
@@ -78,17 +77,6 @@ function notaConLineas() {
   }
 }
 
-/** Waits until nothing is fading or sliding in, so colours are read as they end up. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-}
-
-async function check(page: Page): Promise<void> {
-  await settle(page)
-  await expectNoSeriousViolations(page)
-}
 
 test.describe('accessibility of the main screens', () => {
   test('set-up: server address and company', async ({ page, backoffice }) => {
@@ -99,44 +87,44 @@ test.describe('accessibility of the main screens', () => {
     await page.getByLabel('Direccion IP').fill(backoffice.host)
     await page.getByRole('button', { name: 'Revisar conexión' }).click()
     await expect(page.getByText('Conexión establecida')).toBeVisible()
-    await check(page)
+    await expectNoSeriousViolations(page)
 
     await page.getByRole('button', { name: 'Continuar' }).click()
     await expect(page.getByRole('combobox', { name: 'Empresa' })).toHaveValue('FARMACIA SAN RAFAEL')
-    await check(page)
+    await expectNoSeriousViolations(page)
   })
 
   test('login', async ({ page, backoffice }) => {
     await seedDevice(page, backoffice, { signedOut: true })
     await page.goto('./#/login')
     await expect(page.getByText('Bienvenido')).toBeVisible()
-    await check(page)
+    await expectNoSeriousViolations(page)
   })
 
   test('home', async ({ page, backoffice }) => {
     await signIn(page, backoffice)
     await expect(page.getByRole('main')).toContainText('FARMACIA SAN RAFAEL')
-    await check(page)
+    await expectNoSeriousViolations(page)
   })
 
   test('sale with lines', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: '/venta', nota: notaConLineas() })
     await expect(page.locator('.venta-linea[data-numart]')).toHaveCount(3)
     await expect(page.getByText('2+1 LOSARTAN')).toBeVisible()
-    await check(page)
+    await expectNoSeriousViolations(page)
   })
 
   test('article search with results', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: '/articulos' })
     await page.getByLabel('Buscar artículo').fill('sante')
     await expect(page.locator('.q-table tbody tr').first()).toContainText('SANTE')
-    await check(page)
+    await expectNoSeriousViolations(page)
   })
 
   test('new customer form', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: '/clientes/new' })
     await expect(page.getByLabel('Nombre', { exact: true })).toBeVisible()
-    await check(page)
+    await expectNoSeriousViolations(page)
   })
 
   test('card look-up with a card found', async ({ page, backoffice }) => {
@@ -144,13 +132,13 @@ test.describe('accessibility of the main screens', () => {
     await page.getByLabel('No. Tarjeta').fill(CARD)
     await page.getByRole('button', { name: 'Buscar', exact: true }).click()
     await expect(page.getByText('MARTHA GARCIA RUIZ')).toBeVisible()
-    await check(page)
+    await expectNoSeriousViolations(page)
   })
 
   test('loyalty checkout with a free piece', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: `/venta/prelvia/${CARD}`, nota: notaConTarjeta() })
     await expect(page.locator('.prv-table tbody tr').first()).toContainText('+ 1 gratis')
-    await check(page)
+    await expectNoSeriousViolations(page)
   })
 
   test('settings, each tab', async ({ page, backoffice }) => {
@@ -158,7 +146,7 @@ test.describe('accessibility of the main screens', () => {
     for (const tab of ['General', 'Inventario', 'Impresora']) {
       await page.getByRole('tab', { name: tab }).click()
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
-      await check(page)
+      await expectNoSeriousViolations(page)
     }
   })
 })

@@ -12,11 +12,19 @@ export interface AxeOptions {
   include?: string
 }
 
+/** Waits until nothing is fading or sliding in (spinners aside), so colours are read as they end up. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
 /**
- * Runs axe on what the page shows now and fails on any serious or critical violation,
- * naming each rule with the elements it found.
+ * Once the page has settled, runs axe on what it shows and fails on any serious or critical
+ * violation, naming each rule with the elements it found.
  */
 export async function expectNoSeriousViolations(page: Page, opts: AxeOptions = {}): Promise<void> {
+  await settle(page)
   let builder = new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_DISABLED_RULES)
   if (opts.include) builder = builder.include(opts.include)
   const { violations } = await builder.analyze()
