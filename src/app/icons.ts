@@ -3,6 +3,10 @@
 // a new icon is one import and one entry below (src/app/icons.spec.ts finds any name left out).
 import {
   matAdd,
+  matDescription,
+  matExpandLess,
+  matExpandMore,
+  matTag,
   matAddCircle,
   matArrowBack,
   matArrowBackIos,
@@ -57,6 +61,10 @@ import {
 } from '@quasar/extras/material-icons'
 
 export const appIcons: Readonly<Record<string, string>> = {
+  description: matDescription,
+  expand_less: matExpandLess,
+  expand_more: matExpandMore,
+  tag: matTag,
   add: matAdd,
   add_circle: matAddCircle,
   arrow_back: matArrowBack,
