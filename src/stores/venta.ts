@@ -5,7 +5,8 @@ import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { useApi } from '@/server/useApi'
 import type { Articulo, BonusPRV, CalculoPrecios, NotaCreada, NotaPRV } from '@/server/types'
-import { calculateTotal, precioNeto } from '@/util/notaTotals'
+import { calculateTotal, precioNeto } from '@/domain/notaTotals'
+import { num } from '@/domain/numbers'
 import { useUtils } from '@/util/useUtils'
 import {
   clientePublico,
@@ -13,7 +14,7 @@ import {
   type ArticuloNota,
   type InfoPRVEdit,
   type Nota,
-} from './ventaTypes'
+} from '@/domain/nota'
 
 // Opened once for the app's lifetime, before any screen asks for the note.
 const api = useApi()
@@ -56,11 +57,6 @@ function isObj(value: unknown): value is Obj {
 
 function has(value: Obj, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, key)
-}
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 function errorText(err: unknown): string {

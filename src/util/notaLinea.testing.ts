@@ -1,4 +1,6 @@
-import type { ArticuloNota } from '@/stores/ventaTypes'
+import type { ArticuloNota } from '@/domain/nota'
+import type { ReducedArt } from '@/domain/prvAssign'
+import type { BonusPRV } from '@/server/types'
 
 let nextId = 1
 
@@ -23,4 +25,26 @@ export function linea(numart: string, over: Partial<ArticuloNota> = {}): Articul
     firma: `F-${numart}`,
     ...over,
   }
+}
+
+/** A bonus entry of the loyalty service that brings nothing; `over` changes any key. */
+export function bonus(sku: string, over: Partial<BonusPRV> = {}): BonusPRV {
+  return {
+    sku,
+    precioFijo: 0,
+    porcentajeDescuento: 0,
+    montoDescuento: 0,
+    piezasPorComprar: 0,
+    piezasGratis: 0,
+    piezasPendientes: 0,
+    piezasAcumuladas: 0,
+    huboError: false,
+    ...over,
+  }
+}
+
+/** A merged checkout line of `linea`, all pieces charged unless `over` says otherwise. */
+export function reduced(numart: string, over: Partial<ReducedArt> = {}): ReducedArt {
+  const base = linea(numart)
+  return { ...base, cobrar: over.cant ?? base.cant, ...over }
 }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import ViewSearchCliente from './ViewSearchCliente.vue'
 import { useVentaStore } from '@/stores/venta'
 import { VENTA_KEY } from '@/records/keys'
-import { notaDefaults } from '@/stores/ventaTypes'
+import { notaDefaults } from '@/domain/nota'
 import { fakeServer, settle } from '@/util/fakeServer.testing'
 import { mountScreen, seedDevice, type DeviceOptions } from '@/util/mountScreen.testing'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { date } from 'quasar'
 import { useVentaStore } from '@/stores/venta'
-import { YYYYMMDDToDateLong } from '@/util/format'
+import { YYYYMMDDToDateLong } from '@/domain/format'
 import ViewDetailClientePRV from './ViewDetailClientePRV.vue'
 import { buttons, CARD, infoCard, notices, openAt, route, seedDevice, serverError, settle, typeIn } from './prelviaScreens.testing'
 

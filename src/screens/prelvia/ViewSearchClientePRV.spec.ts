@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { notaDefaults } from '@/stores/ventaTypes'
+import { notaDefaults } from '@/domain/nota'
 import { useVentaStore } from '@/stores/venta'
 import ViewSearchClientePRV from './ViewSearchClientePRV.vue'
 import ViewDetailClienteHistorialPRV from './ViewDetailClienteHistorialPRV.vue'

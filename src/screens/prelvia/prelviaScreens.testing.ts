@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
 import { SESSION_KEY, VENTA_KEY } from '@/records/keys'
 import { writeRecord } from '@/records/record'
-import { notaDefaults, type Nota } from '@/stores/ventaTypes'
+import { notaDefaults, type Nota } from '@/domain/nota'
 import type { useUtils } from '@/util/useUtils'
 
 export const CARD = '5000000000001'

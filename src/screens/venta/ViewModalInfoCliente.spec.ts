@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ViewModalInfoCliente from './ViewModalInfoCliente.vue'
 import { useVentaStore } from '@/stores/venta'
-import type { Nota } from '@/stores/ventaTypes'
+import type { Nota } from '@/domain/nota'
 import { fakeServer } from '@/util/fakeServer.testing'
 import { button, click, linea, mountVenta, pageText, seedVenta, storedNota } from './ventaScreen.testing'
 

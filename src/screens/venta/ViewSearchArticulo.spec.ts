@@ -7,7 +7,7 @@ import { useVentaStore } from '@/stores/venta'
 import { useEntradasStore } from '@/stores/entradas'
 import { useSalidasStore } from '@/stores/salidas'
 import { ENTRADAS_LOCAL_KEY, SALIDAS_LOCAL_KEY, VENTA_KEY } from '@/records/keys'
-import { notaDefaults } from '@/stores/ventaTypes'
+import { notaDefaults } from '@/domain/nota'
 import { articulos, fakeServer, settle } from '@/util/fakeServer.testing'
 import { mountScreen, seedDevice, type DeviceOptions } from '@/util/mountScreen.testing'
 

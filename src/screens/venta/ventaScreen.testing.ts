@@ -11,7 +11,7 @@ import { readRecord, writeRecord } from '@/records/record'
 import type { Session } from '@/records/types'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
-import { notaDefaults, type ArticuloNota, type Nota } from '@/stores/ventaTypes'
+import { notaDefaults, type ArticuloNota, type Nota } from '@/domain/nota'
 
 const ROUTES: [string, string][] = [
   ['/home', 'Home'],
