@@ -61,6 +61,50 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Pure logic: no framework, no storage, no HTTP; it may read the protocol's shapes.
+    files: ['src/domain/**/*.ts'],
+    ignores: ['src/domain/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['vue', 'vue-router', 'pinia', 'quasar', 'quasar/*', 'axios', '@/*', '!@/domain', '!@/domain/*', '**/backoffice/**'],
+              message: 'src/domain/ is pure logic: it imports only src/domain/ and @protocol/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared protocol holds types only, imported by the app and the back office alike.
+    files: ['protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*', '!./*'], message: 'The protocol imports nothing.' }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration, ExportNamedDeclaration, ImportDeclaration)', message: 'The protocol holds types only.' },
+        { selector: 'ExportNamedDeclaration > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration)', message: 'The protocol holds types only.' },
+      ],
+    },
+  },
+  {
+    // The back office shares only the protocol's shapes with the app, never its code.
+    files: ['backoffice/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '../../src/*', '../../../src/*', '../../../../src/*'], message: 'The back office never imports app code; shared shapes live in protocol/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/records/**/*.ts', 'src/stores/**/*.ts', 'src/**/*.spec.ts', 'src/test-setup.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },

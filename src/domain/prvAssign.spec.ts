@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ArticuloNota } from '@/domain/nota'
-import type { BonusPRV } from '@/server/types'
+import type { BonusPRV } from '@protocol/types'
 import {
   assignPromoEachArt,
   buildNotaPRV,

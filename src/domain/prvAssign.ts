@@ -5,7 +5,7 @@
 import type { ArticuloNota } from './nota'
 import { precioNeto } from './notaTotals'
 import { num } from './numbers'
-import type { BonusPRV, ProductoBonusPRV } from '@/server/types'
+import type { BonusPRV, ProductoBonusPRV } from '@protocol/types'
 
 /** One line per article number: a deep copy of its first note line, quantities summed. */
 export type ReducedArt = ArticuloNota & {
