@@ -70,8 +70,8 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              group: ['vue', 'vue-router', 'pinia', 'quasar', 'quasar/*', 'axios', '@/*', '!@/domain', '!@/domain/*', '**/backoffice/**'],
-              message: 'src/domain/ is pure logic: it imports only src/domain/ and @protocol/.',
+              regex: '^(vue|vue-router|pinia|quasar|axios)(/.*)?$|^@/(?!domain/|records/types$)|backoffice/',
+              message: 'src/domain/ is pure logic: it imports only src/domain/, the record types and @protocol/.',
             },
           ],
         },

@@ -1,28 +1,15 @@
+import { initConfig } from '@/domain/config'
 import { CONFIG_KEY } from './keys'
 import { defineRecord, hasKey, isPlainObject, notifyMissingKey } from './record'
 import type { ConfigApp, Empresa, Sucursal, TCs, ViewInitName } from './types'
 
-const defaults: ConfigApp = {
-  serverIp: null,
-  empresa: null,
-  sucursal: null,
-  usePrelvia: true,
-  useClientesEventuales: false,
-  tc: { caja: null, ventaContado: null, ventaCredito: null },
-  inventarios: { version: 1, buttonsAling: 'right', consecutivo: false, ubicacion: '' },
-  entradasSalidas: { consecutivo: false },
-  modoChecador: false,
-  viewInit: 'Home',
-  sizeFont: 1.1,
-}
-
-/** Defaults of the device settings, keys in their stored order. */
-export const initConfig: Readonly<ConfigApp> = Object.freeze(defaults)
+// The defaults are pure data, shared with the tests' device set-up.
+export { initConfig }
 
 export const configRecord = defineRecord<ConfigApp>({
   key: CONFIG_KEY,
   words: { stored: 'la configuración', opening: 'configuración', missing: 'configuración' },
-  defaults,
+  defaults: initConfig,
 })
 
 /** A company as the company list gives it; `sucursales` is never stored. */
