@@ -3,6 +3,8 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 
 const storageMessage = 'Device storage is reached only from src/records/ and src/stores/.'
+const noBackoffice = { group: ['**/backoffice/**', 'backoffice/**'], message: 'The app talks to the back office only over HTTP.' }
+const noTesting = { group: ['@/testing/*', '**/testing/*'], message: 'Test helpers are for tests only.' }
 
 export default defineConfigWithVueTs(
   {
@@ -27,9 +29,7 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/backoffice/**', 'backoffice/**'], message: 'The app talks to the back office only over HTTP.' },
-          ],
+          patterns: [noBackoffice, noTesting],
           paths: [{ name: 'axios', message: 'HTTP goes through src/server/ only.' }],
         },
       ],
@@ -53,12 +53,12 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['src/server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/backoffice/**', 'backoffice/**'], message: 'The app talks to the back office only over HTTP.' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noBackoffice, noTesting] }] },
+  },
+  {
+    // Tests and their helpers may use the helpers and reach HTTP to fake the server.
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noBackoffice] }] },
   },
   {
     // Pure logic: no framework, no storage, no HTTP; it may read the protocol's shapes.
@@ -105,7 +105,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/records/**/*.ts', 'src/stores/**/*.ts', 'src/**/*.spec.ts', 'src/test-setup.ts'],
+    files: ['src/records/**/*.ts', 'src/stores/**/*.ts', 'src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
 )

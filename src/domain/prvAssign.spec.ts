@@ -12,7 +12,7 @@ import {
   getReduceList,
   orderChargedItems,
 } from './prvAssign'
-import { bonus, linea, reduced } from '@/util/notaLinea.testing'
+import { bonus, linea, reduced } from '@/testing/lineas'
 
 
 /** A rule line as the store leaves it after reading "N+M". */

@@ -8,7 +8,7 @@ import {
   importeForm,
 } from './prvImportes'
 import type { ReducedArt } from './prvAssign'
-import { bonus, reduced } from '@/util/notaLinea.testing'
+import { bonus, reduced } from '@/testing/lineas'
 
 describe('checkout amounts', () => {
   const tc = 20
