@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Quasar, Notify, Dialog, LocalStorage, Loading, AppFullscreen } from 'quasar'
+import { Quasar, Notify, LocalStorage, AppFullscreen } from 'quasar'
 import lang from 'quasar/lang/es'
 import '@quasar/extras/roboto-font/roboto-font.css'
 import '@quasar/extras/material-icons/material-icons.css'
@@ -17,7 +17,8 @@ useApi()
 const router = createAppRouter()
 
 createApp(App)
-  .use(Quasar, { plugins: { Notify, Dialog, LocalStorage, Loading, AppFullscreen }, lang })
+  // No dialog or loading plugin: the screens' own dialogs keep them out of the first load.
+  .use(Quasar, { plugins: { Notify, LocalStorage, AppFullscreen }, lang })
   .use(createPinia())
   .use(router)
   .mount('#q-app')
