@@ -15,6 +15,8 @@ interface PrinterLog {
 declare global {
   interface Window {
     __printer?: PrinterLog
+    /** The phone shell's services, as the shell puts them on the page. */
+    KavoShell?: unknown
   }
 }
 
@@ -51,7 +53,7 @@ function installShellPrinter(): void {
         print({ op: 'printTextLine', text, size, align }, ok, fail),
       sendPosCommand: (ok: Ok, fail: Fail, command: string) => print({ op: 'sendPosCommand', command }, ok, fail),
     },
-  } as unknown as Window['KavoShell']
+  }
 }
 
 interface Mode {

@@ -21,6 +21,8 @@ const OTHER_SCREENS: [string, string][] = [
   ['/prelvia/clientes/:id', 'DetailClientePRV'],
   ['/movimientos/entradas', 'Entradas'],
   ['/movimientos/salidas', 'Salidas'],
+  ['/config/cuenta', 'ConfigCuenta'],
+  ['/etiquetas/detalle-articulo', 'EtiquetaDetalleArticulo'],
 ]
 
 function standIn(name: string): Component {
