@@ -187,6 +187,17 @@ for (const mode of MODES) {
         expect(paper.match(/\$125\.28/g)).toHaveLength(2)
         expect(paper.match(/BEBIDA ENERGIZANTE LATA 473ML/g)).toHaveLength(2)
       }
+
+      // Tapping the count opens its dialog; the field itself keeps no focus.
+      await page.getByLabel('Cantidad', { exact: true }).click()
+      const dialog = page.getByRole('dialog')
+      await expect(dialog.getByText('Cantidad Etiquetas')).toBeVisible()
+      await dialog.getByLabel('Cantidad', { exact: true }).fill('3')
+      await dialog.getByLabel('Cantidad', { exact: true }).press('Enter')
+      await expect(dialog).toHaveCount(0)
+      await expect(page.getByRole('button', { name: 'Imprimir 3 etiquetas' })).toBeVisible()
+      await page.waitForTimeout(300)
+      await expect(dialog).toHaveCount(0)
     })
 
     test('price-change list: a printed row and a removed row stay hidden, also after a reload', async ({ page, backoffice }, testInfo) => {
