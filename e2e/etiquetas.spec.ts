@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backoffice } from './fixtures'
+import { expectNoSeriousViolations } from './axe'
 import { readRecord, seedDevice } from './support'
 
 // Demo data: article 10213 costs 100 before IVA 16 and IEPS 8 (125.28 with both); the newest price
@@ -277,5 +278,31 @@ test.describe('shell printer that goes off', () => {
     await expect(page).toHaveURL(/#\/config\/cuenta\?config=printer$/)
     await expect(page.getByText('Aun no se a configurado una impresora')).toBeVisible()
     expect(await page.evaluate(() => window.__printer?.opened)).toEqual([])
+  })
+})
+
+test.describe('accessibility of the label screens', () => {
+  const mode = MODES[0] as Mode
+
+  test('printer tab connected, with its preview', async ({ page, backoffice }) => {
+    await setUp(page, backoffice, mode, { name: printerOf(mode), style: 'custom' })
+    await page.goto('./#/config/cuenta?config=printer')
+    await expect(page.getByRole('status')).toHaveText('Conectado')
+    await expectNoSeriousViolations(page)
+  })
+
+  test('label screen with an article and its volume prices', async ({ page, backoffice }) => {
+    await setUp(page, backoffice, mode, { name: printerOf(mode), style: 'default' })
+    await page.goto('./#/etiquetas/detalle-articulo?numart=10212')
+    await expect(page.locator('[data-test="volumen"]')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Imprimir', exact: true })).toBeVisible()
+    await expectNoSeriousViolations(page)
+  })
+
+  test('price-change list with rows', async ({ page, backoffice }) => {
+    await setUp(page, backoffice, mode)
+    await page.goto('./#/etiquetas/lista-precios')
+    await expect(page.getByText('BEBIDA ENERGIZANTE LATA 473ML')).toBeVisible()
+    await expectNoSeriousViolations(page)
   })
 })

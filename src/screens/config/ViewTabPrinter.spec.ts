@@ -6,8 +6,8 @@ import { Notify } from 'quasar'
 import ViewTabPrinter from './ViewTabPrinter.vue'
 import { PRINTER_KEY } from '@/records/keys'
 import { CONNECT_DELAY_MS } from '@/composables/usePrinterTab'
-import { manualPrinter } from '@/testing/manualPrinter.testing'
-import { settle } from '@/util/fakeServer.testing'
+import { manualPrinter } from '@/testing/manualPrinter'
+import { settle } from '@/testing/fakeServer'
 
 let printer: ReturnType<typeof manualPrinter>
 let notify: MockInstance<(typeof Notify)['create']>
@@ -92,7 +92,7 @@ describe('ViewTabPrinter', () => {
     const wrapper = await open({ name: 'Zebra', style: 'default' })
     await printer.refuse('queryConnected', 'Bluetooth apagado')
     expect(status(wrapper)).toBe('Bluetooth apagado')
-    expect(wrapper.find('[role="status"]').classes()).toContain('bg-red')
+    expect(wrapper.find('[role="status"]').classes()).toContain('bg-red-8')
     expect(notices()).toEqual([])
   })
 

@@ -5,9 +5,9 @@ import ViewDetailArticulo from './ViewDetailArticulo.vue'
 import { PRICES_ALREADY_PRINTED_KEY, PRINTER_KEY } from '@/records/keys'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { CONNECT_DELAY_MS } from '@/composables/usePrinterTab'
-import { manualPrinter } from '@/testing/manualPrinter.testing'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen } from '@/util/mountScreen.testing'
+import { manualPrinter } from '@/testing/manualPrinter'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mount'
 
 let server: ReturnType<typeof fakeServer>
 let printer: ReturnType<typeof manualPrinter>
@@ -59,7 +59,7 @@ function marked(): unknown {
 async function open(at = '/etiquetas/detalle-articulo', opts: { style?: string; checador?: boolean; name?: string | null } = {}) {
   useAppDataConfig().setModoChecador(opts.checador ?? false)
   localStorage.setItem(PRINTER_KEY, JSON.stringify({ name: opts.name === undefined ? 'Zebra' : opts.name, style: opts.style ?? 'default' }))
-  const mounted = await mountScreen(ViewDetailArticulo, { path: '/etiquetas/detalle-articulo', name: 'EtiquetaDetalleArticulo' }, at)
+  const mounted = await mountScreen(ViewDetailArticulo, { route: { path: '/etiquetas/detalle-articulo', name: 'EtiquetaDetalleArticulo' }, at })
   notify = vi.spyOn(Notify, 'create')
   await flushPromises()
   return mounted
@@ -151,7 +151,7 @@ describe('ViewDetailArticulo: look-up', () => {
     await (await server.take('/inventario/articulo-search/')).answer([cubrebocas])
     await enter(wrapper, '   ')
     expect(await server.waiting()).toBe(0)
-    expect(printButton(wrapper).text()).toBe('printImprimir')
+    expect(printButton(wrapper).text()).toBe('Imprimir')
   })
 
   it('a failed look-up keeps the article and names the server text; no article says so and clears', async () => {
@@ -200,7 +200,7 @@ describe('ViewDetailArticulo: printer and printing', () => {
     await printer.answer('openConnection')
     await enter(wrapper, '10213')
     await (await server.take('/inventario/articulo-search/')).answer([bebida])
-    expect(printButton(wrapper).text()).toBe('printImprimir')
+    expect(printButton(wrapper).text()).toBe('Imprimir')
   })
 
   it('prints the run once for a double tap and marks the address change once, after it printed', async () => {

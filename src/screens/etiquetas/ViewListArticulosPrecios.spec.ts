@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ViewListArticulosPrecios from './ViewListArticulosPrecios.vue'
 import { PRICES_ALREADY_PRINTED_KEY } from '@/records/keys'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen } from '@/util/mountScreen.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mount'
 
 let server: ReturnType<typeof fakeServer>
 
@@ -30,7 +30,7 @@ function cambios(n: number, from = 9069) {
 
 async function open(printed?: unknown[]) {
   if (printed) localStorage.setItem(PRICES_ALREADY_PRINTED_KEY, JSON.stringify(printed))
-  return mountScreen(ViewListArticulosPrecios, { path: '/etiquetas/lista-precios', name: 'EtiquetaListArticulosPrecios' }, '/etiquetas/lista-precios')
+  return mountScreen(ViewListArticulosPrecios, { route: { path: '/etiquetas/lista-precios', name: 'EtiquetaListArticulosPrecios' } })
 }
 
 function shownNumarts(wrapper: VueWrapper): string[] {

@@ -1,6 +1,6 @@
 // Test helper: a phone shell's printer service that answers only when the test says so.
 import type { PrinterBridge } from '@/printer/bridge'
-import { settle } from '@/util/fakeServer.testing'
+import { settle } from '@/testing/fakeServer'
 
 export type PrinterOp = keyof PrinterBridge
 
