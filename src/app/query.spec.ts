@@ -11,6 +11,6 @@ describe('queryText', () => {
     ['two different texts', ['10213', '10212'], undefined],
     ['a text and a bare key', ['10213', null], '10213'],
   ])('%s', (_label, value, expected) => {
-    expect(queryText(value as never)).toBe(expected)
+    expect(queryText(value)).toBe(expected)
   })
 })

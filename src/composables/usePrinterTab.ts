@@ -37,7 +37,8 @@ export function usePrinterTab() {
 
   const printerName = ref<string | null>(printer.getPrinterName())
   const printStyle = ref<string>(printer.getPrinterStyle())
-  const printerStatus = reactive<{ msg: '' | boolean | string; error: '' | boolean }>({ msg: '', error: '' })
+  // msg and error are empty until the first answer.
+  const printerStatus = reactive<{ msg: boolean | string; error: '' | boolean }>({ msg: '', error: '' })
   const listPrinters = ref<PrinterOption[]>([])
   const connecting = ref(false)
   const canTestPrint = ref(false)

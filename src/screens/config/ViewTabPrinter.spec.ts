@@ -138,7 +138,7 @@ describe('ViewTabPrinter', () => {
   it('a new layout changes the preview and the test print at once, and is stored only by the save', async () => {
     const wrapper = await open({ name: 'Zebra', style: 'default' })
     await printer.answer('queryConnected', 'true')
-    wrapper.findAll('[role="radio"]').find((r) => r.text() === 'Especial (v2)')?.trigger('click')
+    await wrapper.findAll('[role="radio"]').find((r) => r.text() === 'Especial (v2)')?.trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('Etiqueta definida: Especial (v2)')
     expect(wrapper.find('[aria-label="Vista previa de la etiqueta Especial (v2)"]').text()).toContain('Pago en Efectivo')
