@@ -1,4 +1,4 @@
-// npm run bench: scan latency and note-size costs of the sale screen, in Chromium
+// npm run bench: scan latency and note-size costs of the sale screen, and the first screen's transfer, in Chromium
 // against a back office started here on loopback and the built app served by
 // `vite preview`. Prints a table; it is a measurement, not a test.
 import { spawn } from 'node:child_process'
@@ -19,6 +19,7 @@ import {
   openVenta,
   p95,
 } from '../bench/venta.mjs'
+import { measureFirstScreens, printTransfer } from '../bench/transfer.mjs'
 
 const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
 // Scans in rounds, each in a fresh browser context: a context's connections can
@@ -204,6 +205,10 @@ try {
     await page.close()
   }
 
+  // 3. What the first screen loads, before anything else in the browser's cache.
+  console.log('Primera pantalla…')
+  const transfer = await measureFirstScreens(browser, appUrl, { config: seed.config, session: seed.session })
+
   const lineLat = scans.map((s) => s.line)
   const priceLat = scans.map((s) => s.price)
   const floor1 = floors.map((f) => f.lookUp)
@@ -230,6 +235,9 @@ try {
     console.log(`   ${String(s.n).padStart(6)} ${cell(s.add)}${cell(s.step)}${cell(s.reprice)}`)
   }
   console.log('  incluye el cambio de la nota, su escritura en el dispositivo y el nuevo dibujo; meta: ≤ 16 ms con 500 líneas')
+  console.log('')
+  console.log('3. Transferencia')
+  printTransfer(transfer)
 } catch (err) {
   console.error(err instanceof Error ? err.message : err)
   process.exitCode = 1
