@@ -140,7 +140,7 @@ export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>, sen
     enviando.value = true
     const d = local.value
     try {
-      await send(textOf(d.tipoDoc.conc), textOf(d.cliente.numcli), textOf(d.proveedor.numprov), structuredClone(toRaw(d.items)))
+      await send(textOf(d.tipoDoc?.conc), textOf(d.cliente?.numcli), textOf(d.proveedor?.numprov), structuredClone(toRaw(d.items)))
     } finally {
       enviando.value = false
     }
