@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Quasar, Notify, Dialog, LocalStorage, AppFullscreen } from 'quasar'
+import { Quasar, Notify, LocalStorage, AppFullscreen } from 'quasar'
 import lang from 'quasar/lang/es'
 import iconSet from 'quasar/icon-set/svg-material-icons'
 import '@quasar/extras/roboto-font/roboto-font.css'
@@ -18,6 +18,8 @@ useAppDataConfig()
 useApi()
 const router = createAppRouter()
 
-const app = createApp(App).use(Quasar, { plugins: { Notify, Dialog, LocalStorage, AppFullscreen }, lang, iconSet })
+const app = createApp(App)
+  // No dialog or loading plugin: the screens' own dialogs keep them out of the first load.
+  .use(Quasar, { plugins: { Notify, LocalStorage, AppFullscreen }, lang, iconSet })
 app.config.globalProperties.$q.iconMapFn = iconMapFn
 app.use(createPinia()).use(router).mount('#q-app')

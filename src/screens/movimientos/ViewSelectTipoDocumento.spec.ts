@@ -5,7 +5,7 @@ import { Notify, QForm } from 'quasar'
 import ViewSelectTipoDocumento, { type TipoDocumentoValue } from './ViewSelectTipoDocumento.vue'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
 
 let server: ReturnType<typeof fakeServer>
 beforeEach(() => {
