@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer } from '@/util/fakeServer.testing'
+import { fakeServer } from '@/testing/fakeServer'
 import { createPinia, setActivePinia } from 'pinia'
 import { useEntradasStore, STORAGE_NAME_ENTRADAS } from './entradas'
 import { useSalidasStore, STORAGE_NAME_SALIDAS } from './salidas'

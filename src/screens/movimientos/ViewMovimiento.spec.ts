@@ -6,8 +6,9 @@ import ViewSalidas from './ViewSalidas.vue'
 import { useEntradasStore } from '@/stores/entradas'
 import { useSalidasStore } from '@/stores/salidas'
 import type { MovimientoLocal } from '@/stores/movimientoDraft'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen, seedDevice } from '@/util/mountScreen.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mount'
+import { seedDevice } from '@/testing/device'
 
 let server: ReturnType<typeof fakeServer>
 let notices: { type: string; message: string }[]
@@ -39,7 +40,7 @@ async function open(opts: { kind?: 'E' | 'S'; draft?: Partial<MovimientoLocal>; 
   const kind = KINDS[opts.kind ?? 'E']
   seedDevice({ consecutivo: opts.consecutivo ?? false })
   localStorage.setItem(kind.key, JSON.stringify({ ...empty, ...opts.draft }))
-  const mounted = await mountScreen(kind.screen, { path: kind.path, name: kind.name }, kind.path)
+  const mounted = await mountScreen(kind.screen, { route: { path: kind.path, name: kind.name } })
   vi.spyOn(Notify, 'create').mockImplementation((o) => {
     if (typeof o !== 'string') notices.push({ type: String(o.type), message: String(o.message) })
     return () => undefined
