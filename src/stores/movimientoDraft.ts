@@ -11,6 +11,7 @@ import {
   type TipoDocumentoDraft,
 } from '@/records/drafts'
 import { mergeLinea, sameNumart } from '@/domain/movimientos'
+import { asText } from '@/domain/text'
 
 export type { ClienteDraft, LineaMovimiento, MovimientoLocal, ProveedorDraft, TipoDocumentoDraft } from '@/records/drafts'
 
@@ -36,10 +37,6 @@ export const ENVIO_EN_CURSO = 'Espere a que termine el envío del documento.'
 /** The server's operation that takes the document. */
 export type EnviarMovimiento = (tipodoc: string, numcli: string, numprov: string, items: LineaMovimiento[]) => Promise<unknown>
 
-// Ids may come as numbers or be missing; the server takes texts.
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /** True when an article waits (the record is not the empty one). */
 export function isArticuloTemporal(item: Partial<ArticuloTemporal>): item is ArticuloTemporal {
@@ -140,7 +137,7 @@ export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>, sen
     enviando.value = true
     const d = local.value
     try {
-      await send(textOf(d.tipoDoc?.conc), textOf(d.cliente?.numcli), textOf(d.proveedor?.numprov), structuredClone(toRaw(d.items)))
+      await send(asText(d.tipoDoc?.conc), asText(d.cliente?.numcli), asText(d.proveedor?.numprov), structuredClone(toRaw(d.items)))
     } finally {
       enviando.value = false
     }

@@ -52,7 +52,7 @@ async function open(opts: { kind?: 'E' | 'S'; draft?: Partial<MovimientoLocal>; 
   return { ...mounted, kind, store, draft, tiposReq }
 }
 
-const input = (label: string) => new DOMWrapper(document.body.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!)
+const input = (label: string) => new DOMWrapper(document.body.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`))
 function btn(label: string, within = 'body'): HTMLButtonElement {
   const found = [...document.body.querySelectorAll<HTMLButtonElement>(`${within} button`)].find(
     (b) => (b.querySelector('.block')?.textContent ?? '').trim() === label || b.getAttribute('aria-label') === label,
@@ -67,7 +67,7 @@ async function click(label: string, within?: string): Promise<void> {
 const dialogTitle = () => document.body.querySelector('.q-dialog .q-card')?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const badges = () => [...document.body.querySelectorAll<HTMLElement>('.lineas tbody tr[data-numart]')].map((tr) => ({
   numart: tr.dataset.numart,
-  cant: tr.querySelector('.cant-badge')!.textContent!.trim(),
+  cant: tr.querySelector('.cant-badge')!.textContent.trim(),
   active: tr.querySelector('.cant-badge')!.classList.contains('cant-activa'),
 }))
 
@@ -85,7 +85,7 @@ describe('ViewMovimiento checks before sending', () => {
     ['a customer type with a blank customer', { tipoDoc: ED, cliente: { numcli: '  ', nomcli: 'X' }, items: [line('1', 1)] }, 'Es necesario seleccionar el cliente.'],
     ['a supplier type without supplier', { tipoDoc: EC, items: [line('1', 1)] }, 'Es necesario seleccionar el proveedor.'],
   ])('%s: amber notice, no dialog', async (_name, draft, message) => {
-    await open({ draft: draft as Partial<MovimientoLocal>, tipos: [EC, ED] })
+    await open({ draft: draft, tipos: [EC, ED] })
     await click('Procesar', '.q-footer')
     expect(notices).toEqual([{ type: 'warning', message }])
     expect(document.body.querySelector('.q-dialog')).toBeNull()
@@ -177,7 +177,7 @@ describe('ViewMovimiento lines', () => {
     useEntradasStore().addArticuloTemporal({ ...PARACETAMOL })
     await s.router.push(s.kind.path)
     await (await server.take('movimientos/tipos')).answer([ET])
-    expect(document.body.querySelector('.capture-articulo')!.textContent!.trim()).toBe('PARACETAMOL 500MG CAJA')
+    expect(document.body.querySelector('.capture-articulo')!.textContent.trim()).toBe('PARACETAMOL 500MG CAJA')
     expect(input('Cantidad').element.value).toBe('')
     await click('Descartar')
     expect(useEntradasStore().item_temp).toEqual({})
