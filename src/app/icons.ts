@@ -59,6 +59,7 @@ import {
   matTune,
   matVisibility,
   matVisibilityOff,
+  matWarning,
   matWifiOff,
 } from '@quasar/extras/material-icons'
 
@@ -120,6 +121,7 @@ export const appIcons: Readonly<Record<string, string>> = {
   tune: matTune,
   visibility: matVisibility,
   visibility_off: matVisibilityOff,
+  warning: matWarning,
   wifi_off: matWifiOff,
 }
 
