@@ -46,6 +46,7 @@ import {
   matPriceChange,
   matPrint,
   matReceipt,
+  matReceiptLong,
   matRefresh,
   matRemove,
   matRemoveCircle,
@@ -54,9 +55,11 @@ import {
   matSearchOff,
   matSettings,
   matShoppingCart,
+  matSync,
   matTune,
   matVisibility,
   matVisibilityOff,
+  matWarning,
   matWifiOff,
 } from '@quasar/extras/material-icons'
 
@@ -105,6 +108,7 @@ export const appIcons: Readonly<Record<string, string>> = {
   price_change: matPriceChange,
   print: matPrint,
   receipt: matReceipt,
+  receipt_long: matReceiptLong,
   refresh: matRefresh,
   remove: matRemove,
   remove_circle: matRemoveCircle,
@@ -113,9 +117,11 @@ export const appIcons: Readonly<Record<string, string>> = {
   search_off: matSearchOff,
   settings: matSettings,
   shopping_cart: matShoppingCart,
+  sync: matSync,
   tune: matTune,
   visibility: matVisibility,
   visibility_off: matVisibilityOff,
+  warning: matWarning,
   wifi_off: matWifiOff,
 }
 
