@@ -19,6 +19,7 @@ import {
   openVenta,
   p95,
 } from '../bench/venta.mjs'
+import { codigosInventario, measureInventario, printInventario } from '../bench/inventario.mjs'
 
 const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
 // Scans in rounds, each in a fresh browser context: a context's connections can
@@ -28,7 +29,8 @@ const ROUNDS = 5
 const SCANS_PER_ROUND = 24
 const SIZES = [10, 100, 500]
 const REPEATS = 9
-const LIMIT_MS = 170_000
+// Counts add about a minute (bench/inventario.mjs).
+const LIMIT_MS = 260_000
 
 ensureDependencies()
 ensureChromium()
@@ -230,6 +232,13 @@ try {
     console.log(`   ${String(s.n).padStart(6)} ${cell(s.add)}${cell(s.step)}${cell(s.reprice)}`)
   }
   console.log('  incluye el cambio de la nota, su escritura en el dispositivo y el nuevo dibujo; meta: ≤ 16 ms con 500 líneas')
+
+  // ---- 3. Count screens: bench/inventario.mjs
+  console.log('')
+  console.log('Toma de inventario…')
+  const codigos = codigosInventario(path.join(root, 'backoffice/data/demo.json'))
+  const inventario = await measureInventario(browser, { appUrl, refUrl: appUrl + 'referencia/', base, seed, codes: codigos })
+  printInventario(inventario, { median, p95 })
 } catch (err) {
   console.error(err instanceof Error ? err.message : err)
   process.exitCode = 1
