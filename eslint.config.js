@@ -3,6 +3,8 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 
 const storageMessage = 'Device storage is reached only from src/records/.'
+const noBackoffice = { group: ['**/backoffice/**', 'backoffice/**'], message: 'The app talks to the back office only over HTTP.' }
+const noTesting = { group: ['@/testing/*', '**/testing/*'], message: 'Test helpers are for tests only.' }
 
 export default defineConfigWithVueTs(
   {
@@ -27,9 +29,7 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/backoffice/**', 'backoffice/**'], message: 'The app talks to the back office only over HTTP.' },
-          ],
+          patterns: [noBackoffice, noTesting],
           paths: [{ name: 'axios', message: 'HTTP goes through src/server/ only.' }],
         },
       ],
@@ -53,15 +53,59 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['src/server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noBackoffice, noTesting] }] },
+  },
+  {
+    // Tests and their helpers may use the helpers and reach HTTP to fake the server.
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noBackoffice] }] },
+  },
+  {
+    // Pure logic: no framework, no storage, no HTTP; it may read the protocol's shapes.
+    files: ['src/domain/**/*.ts'],
+    ignores: ['src/domain/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/backoffice/**', 'backoffice/**'], message: 'The app talks to the back office only over HTTP.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(vue|vue-router|pinia|quasar|axios)(/.*)?$|^@/(?!domain/|records/types$)|backoffice/',
+              message: 'src/domain/ is pure logic: it imports only src/domain/, the record types and @protocol/.',
+            },
+          ],
+        },
       ],
     },
   },
   {
-    files: ['src/records/**/*.ts', 'src/**/*.spec.ts', 'src/test-setup.ts'],
+    // The shared protocol holds types only, imported by the app and the back office alike.
+    files: ['protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*', '!./*'], message: 'The protocol imports nothing.' }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration, ExportNamedDeclaration, ImportDeclaration)', message: 'The protocol holds types only.' },
+        { selector: 'ExportNamedDeclaration > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration)', message: 'The protocol holds types only.' },
+      ],
+    },
+  },
+  {
+    // The back office shares only the protocol's shapes with the app, never its code.
+    files: ['backoffice/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '../../src/*', '../../../src/*', '../../../../src/*'], message: 'The back office never imports app code; shared shapes live in protocol/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/records/**/*.ts', 'src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
 )

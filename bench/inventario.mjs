@@ -188,7 +188,7 @@ export function printInventario(results, { median, p95 }) {
   const ms = (v) => v.toFixed(1).padStart(7)
   const ratio = (a, b) => (a / b).toFixed(2).padStart(6)
   console.log('')
-  console.log('3. Toma de inventario: latencia de escaneo (ms) frente a la página de referencia')
+  console.log('5. Toma de inventario: latencia de escaneo (ms) frente a la página de referencia')
   console.log('                                    CPU  mediana   ref.  razón |    p95   ref.  razón')
   for (const r of results) {
     const row = (name, lat, ref) =>

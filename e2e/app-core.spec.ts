@@ -17,7 +17,7 @@ async function openDrawer(page: Page) {
   await expect(page.locator('.q-drawer')).toBeInViewport()
 }
 
-test('the host page: title, fixed viewport, and the kit\'s text and icon fonts', async ({ page }) => {
+test('the host page: title, fixed viewport, the kit\'s text font, and icons drawn as SVG', async ({ page }) => {
   await page.goto('./')
   await expect(page.getByText('Dirección IP del Servidor')).toBeVisible()
   await expect(page).toHaveTitle('Kavo Móvil')
@@ -27,7 +27,11 @@ test('the host page: title, fixed viewport, and the kit\'s text and icon fonts',
     'user-scalable=no, initial-scale=1, maximum-scale=1, minimum-scale=1, width=device-width, viewport-fit=cover',
   )
   const families = await page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/["']/g, '')))
-  expect(families).toEqual(expect.arrayContaining(['Roboto', 'Material Icons']))
+  expect(families).toContain('Roboto')
+  // No icon web font to wait for: every icon on screen is an SVG, none a ligature of that font.
+  expect(families).not.toContain('Material Icons')
+  await expect(page.locator('.q-icon svg').first()).toBeVisible()
+  await expect(page.locator('.q-icon.material-icons')).toHaveCount(0)
 })
 
 test('a fresh device is set up, signs in, and signs out again', async ({ page, backoffice }) => {

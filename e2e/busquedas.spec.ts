@@ -86,7 +86,8 @@ test.describe('article search', () => {
     await page.getByRole('button', { name: 'buscar artículo' }).click()
     await expect(page).toHaveURL(/#\/articulos$/)
     await expect(page.locator('.q-toolbar__title')).toHaveText('Buscar Artículo')
-    await expect(rows(page)).toHaveCount(20)
+    // A tall screen may ask the second page by itself, before any scrolling.
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20)
     const headers = testInfo.project.name === 'phone' ? ['Artículo', 'Precio'] : ['Clave', 'Descripción', 'Precio']
     await expect(page.locator('.q-table thead th')).toHaveText(headers)
 
@@ -96,10 +97,10 @@ test.describe('article search', () => {
     await expect(rows(page).first()).toContainText('SANTE')
 
     // Scrolling to the end brings the other two pages; the end of the results stops it.
-    for (let shown = 20; shown < 42; shown += 20) {
+    await expect(async () => {
       await rows(page).last().scrollIntoViewIfNeeded()
-      await expect(rows(page)).toHaveCount(Math.min(shown + 20, 42))
-    }
+      expect(await rows(page).count()).toBe(42)
+    }).toPass()
     await rows(page).last().scrollIntoViewIfNeeded()
     await page.waitForTimeout(500)
     await expect(rows(page)).toHaveCount(42)

@@ -4,7 +4,7 @@ import { readRecord, signIn, USERS } from './support'
 
 // Demo data of the back office: movement types EC (supplier, levels [1,2,9]), ED (customer, "2,9"),
 // ET ("1,2,9"), EA ([9]); exits SP (supplier, "1,2,9"), SC (customer, [2,9]), SM ([1,2,9]), SA ("9")
-// and SX (no levels at all). 58 customers (three pages).
+// and SX (no levels at all). 59 customers (three pages).
 
 interface Draft {
   tipoDoc: Record<string, unknown>
@@ -93,15 +93,15 @@ test.describe('customer and supplier picker', () => {
 
     // Scrolling to the end brings the other pages, each offset once.
     await backoffice.clearRequests()
-    for (const count of [40, 58]) {
+    for (const count of [40, 59]) {
       await rows(page).last().scrollIntoViewIfNeeded()
       await expect(rows(page)).toHaveCount(count)
     }
     await rows(page).last().scrollIntoViewIfNeeded()
     await page.waitForTimeout(500)
-    await expect(rows(page)).toHaveCount(58)
+    await expect(rows(page)).toHaveCount(59)
     const pages = await logged(backoffice, 'GET', '/ventas/clientes-search')
-    expect(pages.map((r) => r.query.offset)).toEqual(['20', '40', '58'])
+    expect(pages.map((r) => r.query.offset)).toEqual(['20', '40', '59'])
 
     await page.getByLabel('Buscar', { exact: true }).fill('CLINICA SANTA FE')
     await expect(page).toHaveURL(/#\/clientes-proveedores\/E\?q=CLINICA(\+|%20)SANTA(\+|%20)FE&typeSearch=C$/)

@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test'
 import type { Backoffice } from './fixtures'
+import type { Empresa, LoginAnswer } from '../protocol/types.ts'
+import { initConfig } from '../src/domain/config.ts'
+import { sessionFromLogin, settingsFromLogin } from '../src/domain/login.ts'
+import { STORAGE_KEYS } from '../src/records/keys.ts'
+import type { Session } from '../src/records/types.ts'
 
 export interface DemoUser {
   numuser: string
@@ -26,15 +31,6 @@ export interface SeedOptions {
   signedOut?: boolean
 }
 
-interface EmpresaRow {
-  id: number
-  nombre: string
-  rfccia: string
-  dir: string
-  almacenes: { numalm: number; nomalm: string }[]
-  [key: string]: unknown
-}
-
 async function api<T>(bo: Backoffice, method: string, route: string, body?: unknown, token?: string): Promise<T> {
   const headers: Record<string, string> = {}
   if (body !== undefined) headers['content-type'] = 'application/json'
@@ -51,65 +47,38 @@ async function api<T>(bo: Backoffice, method: string, route: string, body?: unkn
  * The records are written before the app first runs, so no screen sees a half-set device.
  */
 export async function seedDevice(page: Page, bo: Backoffice, opts: SeedOptions = {}): Promise<void> {
-  const empresas = await api<EmpresaRow[]>(bo, 'GET', '/auth/empresas')
+  const empresas = await api<(Empresa & { sucursales?: unknown })[]>(bo, 'GET', '/auth/empresas')
   const empresaRow = empresas[opts.empresa ?? 0]
   if (!empresaRow) throw new Error('demo data has no such company')
   const sucursal = empresaRow.almacenes[opts.sucursal ?? 0]
   if (!sucursal) throw new Error('demo data has no such branch')
   const { sucursales: _dropped, ...empresa } = empresaRow
 
-  const config: Record<string, unknown> = {
-    serverIp: bo.host,
-    empresa,
-    sucursal,
-    usePrelvia: true,
-    useClientesEventuales: false,
-    tc: { caja: null, ventaContado: null, ventaCredito: null },
-    inventarios: { version: 1, buttonsAling: 'right', consecutivo: false, ubicacion: '' },
-    entradasSalidas: { consecutivo: false },
-    modoChecador: false,
-    viewInit: 'Home',
-    sizeFont: 1.1,
-  }
-  let session: Record<string, unknown> | null = null
+  const config: Record<string, unknown> = { ...structuredClone(initConfig), serverIp: bo.host, empresa, sucursal }
+  let session: Session | null = null
   if (!opts.signedOut) {
     const user = opts.user ?? USERS.vendedor
-    const answer = await api<{
-      token: string
-      permisos: Record<string, unknown>
-      config: Record<string, unknown>
-    }>(bo, 'POST', '/auth/login', { numuser: user.numuser, password: user.password, folder: empresa.dir, numalm: sucursal.numalm })
-    session = {
+    const answer = await api<LoginAnswer>(bo, 'POST', '/auth/login', {
       numuser: user.numuser,
-      numvend: user.numuser,
-      nomvend: answer.permisos.nomvend,
-      modificarprecio: answer.permisos.modificarprecio,
-      modificardescuento: answer.permisos.modificardescuento,
-      maxpjedesc: answer.permisos.maxpjedesc,
-      ventaSinExist: answer.permisos.permiso_venta_sin_exist,
-      nivel: answer.permisos.nivel,
-      token: answer.token,
-    }
-    config.tc = {
-      caja: answer.config.tc_en_caja,
-      ventaContado: answer.config.tc_venta_contado,
-      ventaCredito: answer.config.tc_venta_credito,
-    }
-    config.useClientesEventuales = answer.config.usa_clientes_eventuales
-    config.usePrelvia = answer.config.temboprv
+      password: user.password,
+      folder: empresa.dir,
+      numalm: sucursal.numalm,
+    })
+    session = sessionFromLogin(user.numuser, answer)
+    Object.assign(config, settingsFromLogin(answer))
   }
   Object.assign(config, opts.config)
 
   // A static file of the app's origin: storage is per origin, and the app must not run yet.
   await page.goto('favicon.ico')
   await page.evaluate(
-    ({ config, session, nota }) => {
+    ({ config, session, nota, keys }) => {
       localStorage.clear()
-      localStorage.setItem('kavo-movil-config', JSON.stringify(config))
-      if (session) localStorage.setItem('kavo-movil-session', JSON.stringify(session))
-      if (nota !== undefined) localStorage.setItem('kavo-movil-venta', JSON.stringify(nota))
+      localStorage.setItem(keys.config, JSON.stringify(config))
+      if (session) localStorage.setItem(keys.session, JSON.stringify(session))
+      if (nota !== undefined) localStorage.setItem(keys.venta, JSON.stringify(nota))
     },
-    { config, session, nota: opts.nota },
+    { config, session, nota: opts.nota, keys: STORAGE_KEYS },
   )
 }
 

@@ -1,13 +1,16 @@
-// npm run bench: scan latency and note-size costs of the sale screen, in Chromium
-// against a back office started here on loopback and the built app served by
-// `vite preview`. Prints a table; it is a measurement, not a test.
+// npm run bench: the built app's script sizes, then scan latency and note-size costs of
+// the sale screen and the first screen's transfer, in Chromium against a back office
+// started here on loopback and the built app served by `vite preview`. Prints a table;
+// it is a measurement, not a test. `npm run bench -- --sizes` prints the sizes alone.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
+import { tsImport } from 'tsx/esm/api'
 import { root, run, ensureDependencies, ensureChromium, findChromium } from './lib.mjs'
+import { buildApp, measureSizes, printSizes } from './sizes.mjs'
 import {
   CLIENTE_CON_DESCUENTO,
   articulosVendibles,
@@ -19,6 +22,7 @@ import {
   openVenta,
   p95,
 } from '../bench/venta.mjs'
+import { measureFirstScreens, printTransfer } from '../bench/transfer.mjs'
 import { codigosInventario, measureInventario, printInventario } from '../bench/inventario.mjs'
 
 const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
@@ -32,8 +36,10 @@ const REPEATS = 9
 // Counts add about a minute (bench/inventario.mjs).
 const LIMIT_MS = 260_000
 
+const sizesOnly = process.argv.includes('--sizes')
+
 ensureDependencies()
-ensureChromium()
+if (!sizesOnly) ensureChromium()
 
 const children = []
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'kavo-bench-'))
@@ -98,6 +104,9 @@ async function api(method, route, body) {
 
 /** The records a signed-in seller's device holds, from a real login (loyalty look-ups off). */
 async function device() {
+  // The app's own defaults and sign-in mapping, so the bench's device is the one the app makes.
+  const { initConfig } = await tsImport('../src/domain/config.ts', import.meta.url)
+  const { sessionFromLogin, settingsFromLogin } = await tsImport('../src/domain/login.ts', import.meta.url)
   const [empresa] = await api('GET', '/auth/empresas')
   const sucursal = empresa.almacenes[0]
   const answer = await api('POST', '/auth/login', { numuser: '9', password: 'SUPER9', folder: empresa.dir, numalm: sucursal.numalm })
@@ -105,29 +114,14 @@ async function device() {
   return {
     token: answer.token,
     config: {
+      ...structuredClone(initConfig),
       serverIp: BO_HOST,
       empresa: empresaSinSucursales,
       sucursal,
+      ...settingsFromLogin(answer),
       usePrelvia: false,
-      useClientesEventuales: false,
-      tc: { caja: answer.config.tc_en_caja, ventaContado: answer.config.tc_venta_contado, ventaCredito: answer.config.tc_venta_credito },
-      inventarios: { version: 1, buttonsAling: 'right', consecutivo: false, ubicacion: '' },
-      entradasSalidas: { consecutivo: false },
-      modoChecador: false,
-      viewInit: 'Home',
-      sizeFont: 1.1,
     },
-    session: {
-      numuser: '9',
-      numvend: '9',
-      nomvend: answer.permisos.nomvend,
-      modificarprecio: answer.permisos.modificarprecio,
-      modificardescuento: answer.permisos.modificardescuento,
-      maxpjedesc: answer.permisos.maxpjedesc,
-      ventaSinExist: answer.permisos.permiso_venta_sin_exist,
-      nivel: answer.permisos.nivel,
-      token: answer.token,
-    },
+    session: sessionFromLogin('9', answer),
   }
 }
 
@@ -135,7 +129,14 @@ const ms = (v) => v.toFixed(1).padStart(7)
 
 try {
   console.log('Construyendo la app…')
-  if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock']) !== 0) throw new Error('vite build falló')
+  buildApp(outDir)
+  const codeSizes = measureSizes(outDir)
+  if (sizesOnly) {
+    printSizes(codeSizes)
+    clearTimeout(deadline)
+    cleanUp()
+    process.exit(0)
+  }
   const refDir = path.join(outDir, 'referencia')
   if (run('npx', ['vite', 'build', 'bench/referencia', '--logLevel', 'warn', '--base', './', '--outDir', refDir, '--emptyOutDir', '--bypass-lock']) !== 0) {
     throw new Error('vite build de la referencia falló')
@@ -206,6 +207,10 @@ try {
     await page.close()
   }
 
+  // 3. What the first screen loads, before anything else in the browser's cache.
+  console.log('Primera pantalla…')
+  const transfer = await measureFirstScreens(browser, appUrl, { config: seed.config, session: seed.session })
+
   const lineLat = scans.map((s) => s.line)
   const priceLat = scans.map((s) => s.price)
   const floor1 = floors.map((f) => f.lookUp)
@@ -232,8 +237,14 @@ try {
     console.log(`   ${String(s.n).padStart(6)} ${cell(s.add)}${cell(s.step)}${cell(s.reprice)}`)
   }
   console.log('  incluye el cambio de la nota, su escritura en el dispositivo y el nuevo dibujo; meta: ≤ 16 ms con 500 líneas')
+  console.log('')
+  console.log('3. Código de la app')
+  printSizes(codeSizes)
+  console.log('')
+  console.log('4. Transferencia')
+  printTransfer(transfer)
 
-  // ---- 3. Count screens: bench/inventario.mjs
+  // ---- 5. Count screens: bench/inventario.mjs
   console.log('')
   console.log('Toma de inventario…')
   const codigos = codigosInventario(path.join(root, 'backoffice/data/demo.json'))

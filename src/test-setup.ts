@@ -4,10 +4,12 @@ import { afterEach } from 'vitest'
 // have no DOM: the component kit is installed only where there is one.
 if (typeof window !== 'undefined') {
   const { config } = await import('@vue/test-utils')
-  const { Quasar, Notify, Dialog, LocalStorage, Loading } = await import('quasar')
+  const { Quasar, Notify, LocalStorage } = await import('quasar')
   const { default: lang } = await import('quasar/lang/es')
+  const { default: iconSet } = await import('quasar/icon-set/svg-material-icons')
+  const { iconMapFn } = await import('@/app/icons')
 
-  config.global.plugins = [[Quasar, { plugins: { Notify, Dialog, LocalStorage, Loading }, lang }]]
+  config.global.plugins = [[Quasar, { plugins: { Notify, LocalStorage }, lang, iconSet, config: { iconMapFn } }]]
 
   afterEach(() => {
     localStorage.clear()

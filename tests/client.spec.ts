@@ -8,6 +8,7 @@ import { notifyPlainError } from '@/util/notify'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { useApi } from '@/server/useApi'
+import { useSignIn } from '@/composables/useSignIn'
 import { failureText } from '@/server/failure'
 import type { LoginAnswer } from '@/server/types'
 
@@ -41,19 +42,7 @@ async function signIn(numuser = '1', password = 'VENTAS1'): Promise<LoginAnswer>
   if (!empresa?.almacenes[0]) throw new Error('demo company missing')
   config.setEmpresa(empresa)
   config.setSucursal(empresa.almacenes[0])
-  const { result } = await api.login(numuser, password)
-  useAppDataSession().set({
-    numuser,
-    numvend: numuser,
-    nomvend: result.permisos.nomvend,
-    modificarprecio: result.permisos.modificarprecio,
-    modificardescuento: result.permisos.modificardescuento,
-    maxpjedesc: result.permisos.maxpjedesc,
-    ventaSinExist: result.permisos.permiso_venta_sin_exist,
-    nivel: result.permisos.nivel,
-    token: result.token,
-  })
-  config.setTCs({ caja: result.config.tc_en_caja, ventaContado: result.config.tc_venta_contado, ventaCredito: result.config.tc_venta_credito })
+  const result = await useSignIn().signIn(numuser, password)
   await control('DELETE', 'requests')
   return result
 }

@@ -14,6 +14,14 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** The route (or a group around it) needs a signed-in seller. */
     requiresAuth?: boolean
+    /** The screen's name in the drawer. */
+    title?: string
+    /** Its icon in the drawer and on its home tile. */
+    icon?: string
+    /** Its place in the drawer: section 1 the screens, 2 the set-up screens. */
+    drawer?: { section: 1 | 2; order: number }
+    /** Its place among the home tiles, and its text there. */
+    tile?: { order: number; title: string }
   }
 }
 
@@ -24,14 +32,42 @@ export const routes: RouteRecordRaw[] = [
     name: 'Config',
     redirect: { name: 'ConfigServer' },
     children: [
-      { path: 'server', name: 'ConfigServer', component: () => import('@/screens/config/ViewConfigServer.vue') },
-      { path: 'empresa', name: 'ConfigEmpresa', component: () => import('@/screens/config/ViewConfigEmpresa.vue') },
-      { path: 'cuenta', name: 'ConfigCuenta', component: () => import('@/screens/config/ViewConfigCuenta.vue') },
+      {
+        path: 'server',
+        name: 'ConfigServer',
+        meta: { title: 'Cambiar Servidor', icon: 'dns', drawer: { section: 2, order: 2 } },
+        component: () => import('@/screens/config/ViewConfigServer.vue') },
+      {
+        path: 'empresa',
+        name: 'ConfigEmpresa',
+        meta: { title: 'Cambiar Empresa', icon: 'business', drawer: { section: 2, order: 1 } },
+        component: () => import('@/screens/config/ViewConfigEmpresa.vue') },
+      {
+        path: 'cuenta',
+        name: 'ConfigCuenta',
+        meta: { title: 'Configuración', icon: 'settings', drawer: { section: 1, order: 8 } },
+        component: () => import('@/screens/config/ViewConfigCuenta.vue') },
     ],
   },
   { path: '/login', name: 'Login', component: () => import('@/screens/login/ViewLogin.vue') },
-  { path: '/home', name: 'Home', meta: { requiresAuth: true }, component: () => import('@/screens/home/ViewHome.vue') },
-  { path: '/venta', name: 'Venta', meta: { requiresAuth: true }, component: () => import('@/screens/venta/ViewVenta.vue') },
+  {
+    path: '/home',
+    name: 'Home',
+    meta: { requiresAuth: true, title: 'Inicio', icon: 'home', drawer: { section: 1, order: 1 } },
+    component: () => import('@/screens/home/ViewHome.vue'),
+  },
+  {
+    path: '/venta',
+    name: 'Venta',
+    meta: {
+      requiresAuth: true,
+      title: 'Ventas',
+      icon: 'point_of_sale',
+      drawer: { section: 1, order: 2 },
+      tile: { order: 1, title: 'Notas de Ventas' },
+    },
+    component: () => import('@/screens/venta/ViewVenta.vue'),
+  },
   {
     path: '/articulos',
     name: 'SearchArticulo',
@@ -88,7 +124,13 @@ export const routes: RouteRecordRaw[] = [
     // No screen of its own: the guard sends it to the count screen of the chosen version.
     path: '/inventario',
     name: 'Inventario',
-    meta: { requiresAuth: true },
+    meta: {
+      requiresAuth: true,
+      title: 'Toma de Inventario',
+      icon: 'inventory',
+      drawer: { section: 1, order: 3 },
+      tile: { order: 2, title: 'Toma de Inventario' },
+    },
     children: [
       {
         path: 'documentos',
@@ -113,8 +155,28 @@ export const routes: RouteRecordRaw[] = [
     name: 'Movimientos',
     meta: { requiresAuth: true },
     children: [
-      { path: 'entradas', name: 'Entradas', component: () => import('@/screens/movimientos/ViewEntradas.vue') },
-      { path: 'salidas', name: 'Salidas', component: () => import('@/screens/movimientos/ViewSalidas.vue') },
+      {
+        path: 'entradas',
+        name: 'Entradas',
+        meta: {
+          title: 'Registrar Entradas',
+          icon: 'move_to_inbox',
+          drawer: { section: 1, order: 4 },
+          tile: { order: 5, title: 'Entradas al inventario' },
+        },
+        component: () => import('@/screens/movimientos/ViewEntradas.vue'),
+      },
+      {
+        path: 'salidas',
+        name: 'Salidas',
+        meta: {
+          title: 'Registrar Salidas',
+          icon: 'outbox',
+          drawer: { section: 1, order: 5 },
+          tile: { order: 6, title: 'Salidas al inventario' },
+        },
+        component: () => import('@/screens/movimientos/ViewSalidas.vue'),
+      },
     ],
   },
   {
@@ -124,11 +186,23 @@ export const routes: RouteRecordRaw[] = [
       {
         path: 'detalle-articulo',
         name: 'EtiquetaDetalleArticulo',
+        meta: {
+          title: 'Información del artículo',
+          icon: 'info',
+          drawer: { section: 1, order: 6 },
+          tile: { order: 3, title: 'Información del artículo' },
+        },
         component: () => import('@/screens/etiquetas/ViewDetailArticulo.vue'),
       },
       {
         path: 'lista-precios',
         name: 'EtiquetaListArticulosPrecios',
+        meta: {
+          title: 'Cambios de precios',
+          icon: 'price_change',
+          drawer: { section: 1, order: 7 },
+          tile: { order: 4, title: 'Cambios de precios' },
+        },
         component: () => import('@/screens/etiquetas/ViewListArticulosPrecios.vue'),
       },
     ],

@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { QForm } from 'quasar'
 import AppSelectRegimenes from './AppSelectRegimenes.vue'
-import { filterRegimenOptions, listRegimenes, regimenOptions } from '@/util/regimenes'
+import { filterRegimenOptions, listRegimenes, regimenOptions } from '@/domain/regimenes'
 
 describe('the regime list', () => {
   it('holds the 23 regimes in catalogue order, labelled code, TAB, "- " and name', () => {

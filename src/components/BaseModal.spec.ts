@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import BaseModal from './BaseModal.vue'
+import { iconPath } from '@/app/icons'
 
 type Modal = { showModal(): void; hideModal(): void }
 
@@ -44,7 +45,7 @@ describe('BaseModal', () => {
     modal().showModal()
     await settle()
     expect(document.body.textContent).toContain('¿Procesar nota?')
-    expect(document.body.querySelector('.q-avatar .q-icon')?.textContent).toBe('receipt')
+    expect(document.body.querySelector('.q-avatar .q-icon svg path:last-child')?.getAttribute('d')).toBe(iconPath('receipt'))
     expect(document.body.querySelector('.cuerpo')?.textContent).toBe('Total: $10.00')
     expect(buttons()).toEqual(['Cancelar', 'Pagar'])
     expect(wrapper.emitted()).toEqual({})

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { useApi } from '@/server/useApi'
 import { usePagedSearch, type ScrollDone } from './usePagedSearch'
-import { articulos, fakeServer } from '@/util/fakeServer.testing'
+import { articulos, fakeServer } from '@/testing/fakeServer'
 
 let server: ReturnType<typeof fakeServer>
 const api = useApi()

@@ -1,4 +1,4 @@
-import { notaDefaults, type Nota } from '@/stores/ventaTypes'
+import { notaDefaults, type Nota } from '@/domain/nota'
 import { VENTA_KEY } from './keys'
 import { defineRecord, isPlainObject } from './record'
 

@@ -6,7 +6,7 @@ import { useAppDataConfig } from './useAppDataConfig'
 import { useAppDataSession } from './useAppDataSession'
 import { useAppDataPrinter } from './useAppDataPrinter'
 import { nameStorage, useAppDataPricesAlreadyPrinted } from './useAppDataPricesAlreadyPrinted'
-import { refuseWrites } from './storage.testing'
+import { refuseWrites } from '@/testing/storage'
 
 vi.mock('@/util/notify', () => ({ notifyPlainError: vi.fn() }))
 

@@ -1,3 +1,7 @@
+import type { Empresa, Sucursal } from '@protocol/types'
+
+export type { Empresa, Sucursal }
+
 /** The signed-in user, written whole at login from the login answer (values kept as the server gives them). */
 export interface Session {
   /** User credited on the documents sent (a supervisor's number after an authorised change). */
@@ -22,21 +26,6 @@ export interface Permisos {
   modificardescuento: boolean | null
   maxpjedesc: number | null
   ventaSinExist: boolean | null
-}
-
-/** A branch or warehouse of a company. */
-export interface Sucursal {
-  numalm: number
-  nomalm: string
-}
-
-/** A company of the server; `dir` is its data folder, sent as `folder`. */
-export interface Empresa {
-  id: number
-  nombre: string
-  rfccia: string
-  dir: string
-  almacenes: Sucursal[]
 }
 
 /** Exchange rates from the login answer; only `ventaContado` is used. */

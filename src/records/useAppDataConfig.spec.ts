@@ -3,7 +3,7 @@ import { notifyPlainError } from '@/util/notify'
 import { CONFIG_KEY } from './keys'
 import { initConfig, useAppDataConfig } from './useAppDataConfig'
 import type { ConfigApp } from './types'
-import { refuseWrites } from './storage.testing'
+import { refuseWrites } from '@/testing/storage'
 
 vi.mock('@/util/notify', () => ({ notifyPlainError: vi.fn() }))
 

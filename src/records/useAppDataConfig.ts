@@ -1,25 +1,12 @@
+import { initConfig } from '@/domain/config'
 import { CONFIG_KEY } from './keys'
 import { defineRecord, hasKey, isPlainObject, notifyMissingKey, recordFields } from './record'
 import type { ConfigApp, Empresa, Sucursal, TCs, ViewInitName } from './types'
 
-const defaults: ConfigApp = {
-  serverIp: null,
-  empresa: null,
-  sucursal: null,
-  usePrelvia: true,
-  useClientesEventuales: false,
-  tc: { caja: null, ventaContado: null, ventaCredito: null },
-  inventarios: { version: 1, buttonsAling: 'right', consecutivo: false, ubicacion: '' },
-  entradasSalidas: { consecutivo: false },
-  modoChecador: false,
-  viewInit: 'Home',
-  sizeFont: 1.1,
-}
+// The defaults are pure data, shared with the tests' device set-up.
+export { initConfig }
 
-/** Defaults of the device settings, keys in their stored order. */
-export const initConfig: Readonly<ConfigApp> = Object.freeze(defaults)
-
-const initial = (): ConfigApp => JSON.parse(JSON.stringify(defaults)) as ConfigApp
+const initial = (): ConfigApp => JSON.parse(JSON.stringify(initConfig)) as ConfigApp
 
 export const configRecord = defineRecord<ConfigApp>({
   key: CONFIG_KEY,

@@ -3,7 +3,7 @@ import { notifyPlainError } from '@/util/notify'
 import { SESSION_KEY } from './keys'
 import { useAppDataSession } from './useAppDataSession'
 import type { Session } from './types'
-import { refuseWrites } from './storage.testing'
+import { refuseWrites } from '@/testing/storage'
 
 vi.mock('@/util/notify', () => ({ notifyPlainError: vi.fn() }))
 

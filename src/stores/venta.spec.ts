@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Articulo, CalculoPrecios } from '@/server/types'
 import { useVentaStore } from './venta'
-import type { Nota } from './ventaTypes'
+import type { Nota } from '@/domain/nota'
 
 interface Pending {
   numcli: unknown

@@ -4,15 +4,16 @@ import { notaRecord } from '@/records/nota'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { useApi } from '@/server/useApi'
-import type { Articulo, BonusPRV, CalculoPrecios, NotaCreada, NotaPRV } from '@/server/types'
-import { calculateTotal, precioNeto } from '@/util/notaTotals'
+import type { Articulo, BonusPRV, CalculoPrecios, NotaCreada, NotaPRV, PromocionPRV } from '@/server/types'
+import { calculateTotal, precioNeto } from '@/domain/notaTotals'
+import { num } from '@/domain/numbers'
 import { useUtils } from '@/util/useUtils'
 import {
   clientePublico,
   type ArticuloNota,
   type InfoPRVEdit,
   type Nota,
-} from './ventaTypes'
+} from '@/domain/nota'
 
 // Opened once for the app's lifetime, before any screen asks for the note.
 const api = useApi()
@@ -51,11 +52,6 @@ type Obj = Record<string, unknown>
 
 function has(value: Obj, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, key)
-}
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** Texts that stand for "no value" in the note's customer number and station. */
@@ -243,6 +239,28 @@ export const useVentaStore = defineStore('venta', () => {
   }
 
   /**
+   * After an add: the article's loyalty promotion for the promotion dialog, or null when the
+   * programme is off, the note looks up none, the article is on several lines of a note with a
+   * card, it has none, or the look-up fails. The promotion text goes on the article's line when
+   * it was its only one as the look-up started.
+   */
+  async function buscarPromocionPRV(numart: string): Promise<(PromocionPRV & { numart: string }) | null> {
+    if (!config.getUsePRV() || !isLoadArtPromoPRV.value) return null
+    const lineas = nota.value.articulos.filter((line) => String(line.numart) === String(numart)).length
+    if (lineas > 1 && isSetTarjetaPRV.value) return null
+    let promo: PromocionPRV | undefined
+    try {
+      promo = await api.getArticuloPromocionPRVPorNumart(numart)
+    } catch {
+      // A promotion that cannot be looked up simply does not show.
+      return null
+    }
+    if (!promo) return null
+    if (lineas === 1) addArtPromoDesc(numart, promo.promo)
+    return { ...promo, numart }
+  }
+
+  /**
    * Records the line dialog's changes: quantity, discount and price with taxes
    * (the price without taxes is worked out from it). A price changed by hand
    * marks the line for good; quantity 0 removes the line. Then reprices the article.
@@ -404,6 +422,7 @@ export const useVentaStore = defineStore('venta', () => {
     hasExistenciaArticulo,
     addArticulo,
     addArtPromoDesc,
+    buscarPromocionPRV,
     editArticulo,
     sumCantArticulo,
     restCantArticulo,

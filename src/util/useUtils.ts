@@ -6,7 +6,7 @@ import {
   moneyMask,
   roundFloat,
   YYYYMMDDToDateLong,
-} from './format'
+} from '@/domain/format'
 
 type NoticeKind = 'positive' | 'negative' | 'info' | 'warning'
 

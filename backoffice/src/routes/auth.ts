@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { sesionDe } from '../context.ts'
+import type { Answer, Empresa, LoginAnswer, PermisosUsuario } from '../../../protocol/types.ts'
 import type { Usuario } from '../types.ts'
 import { bodyOf, ClientError, num, text } from '../validate.ts'
 
@@ -21,7 +22,7 @@ function credencialesValidas(usuario: Usuario | undefined, password: string): us
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx
 
-  app.get('/auth/empresas', { config: { publico: true } }, async () => ({
+  app.get('/auth/empresas', { config: { publico: true } }, async (): Promise<Answer<Empresa[]>> => ({
     result: store.data.empresas.map((e) => ({
       id: e.id,
       nombre: e.nombre,
@@ -31,7 +32,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     })),
   }))
 
-  app.post('/auth/login', { config: { publico: true } }, async (request) => {
+  app.post('/auth/login', { config: { publico: true } }, async (request): Promise<Answer<LoginAnswer>> => {
     const body = bodyOf(request.body)
     const numuser = text(body, 'numuser', { max: 20 })
     const password = text(body, 'password', { allowEmpty: true, max: 100 })
@@ -79,7 +80,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   // A supervisor lends their permissions. Wrong credentials are not an error here: they get
   // no rights at all, which the app reports as "not authorised".
-  app.post('/auth/permisos', async (request) => {
+  app.post('/auth/permisos', async (request): Promise<Answer<PermisosUsuario[]>> => {
     const sesion = sesionDe(request)
     const body = bodyOf(request.body)
     const folder = text(body, 'folder')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyMask } from '@/util/format'
+import { moneyMask } from '@/domain/format'
 import { describeCalls } from '@/testing/printerCalls'
 import {
   LabelError,

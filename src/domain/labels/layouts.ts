@@ -1,4 +1,4 @@
-import { moneyMask } from '@/util/format'
+import { moneyMask } from '@/domain/format'
 import {
   ALIGN_CENTER,
   ALIGN_LEFT,

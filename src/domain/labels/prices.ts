@@ -1,4 +1,4 @@
-import { roundFloat } from '@/util/format'
+import { roundFloat } from '@/domain/format'
 import { readAmount } from './text'
 
 /**

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Notify } from 'quasar'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ViewDetailCliente from './ViewDetailCliente.vue'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen, seedDevice } from '@/util/mountScreen.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { seedDevice } from '@/testing/device'
+import { mountScreen } from '@/testing/mount'
 
 let server: ReturnType<typeof fakeServer>
 beforeEach(() => {
@@ -13,11 +14,10 @@ afterEach(() => server.restore())
 
 async function open(eventual: boolean) {
   seedDevice()
-  return mountScreen(
-    ViewDetailCliente,
-    { path: '/clientes/:id', name: 'DetailCliente' },
-    { name: 'DetailCliente', params: { id: 'new' }, query: eventual ? { clienteEventual: 'true' } : {} },
-  )
+  return mountScreen(ViewDetailCliente, {
+    route: { path: '/clientes/:id', name: 'DetailCliente' },
+    at: { name: 'DetailCliente', params: { id: 'new' }, query: eventual ? { clienteEventual: 'true' } : {} },
+  })
 }
 
 function fieldOf(wrapper: VueWrapper, label: string) {

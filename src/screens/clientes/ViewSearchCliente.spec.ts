@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import ViewSearchCliente from './ViewSearchCliente.vue'
 import { useVentaStore } from '@/stores/venta'
 import { VENTA_KEY } from '@/records/keys'
-import { notaDefaults } from '@/stores/ventaTypes'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen, seedDevice, type DeviceOptions } from '@/util/mountScreen.testing'
+import { notaDefaults } from '@/domain/nota'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { seedDevice, type DeviceOptions } from '@/testing/device'
+import { mountScreen } from '@/testing/mount'
 
 let server: ReturnType<typeof fakeServer>
 beforeEach(() => {
@@ -18,7 +19,9 @@ const clientes = (n: number, prefix = 'CLIENTE') =>
 
 async function open(device: DeviceOptions = {}, at = '/clientes') {
   seedDevice(device)
-  const mounted = await mountScreen(ViewSearchCliente, { path: '/clientes', name: 'SearchCliente' }, at, {
+  const mounted = await mountScreen(ViewSearchCliente, {
+    route: { path: '/clientes', name: 'SearchCliente' },
+    at,
     history: ['/home', '/venta'],
     windowHistory: true,
   })

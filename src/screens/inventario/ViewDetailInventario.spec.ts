@@ -3,8 +3,9 @@ import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import ViewDetailInventario from './ViewDetailInventario.vue'
 import { STORAGE_NAME } from '@/stores/inventario'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen, seedDevice } from '@/util/mountScreen.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mount'
+import { seedDevice } from '@/testing/device'
 
 let server: ReturnType<typeof fakeServer>
 let notices: { type: string; message: string }[]
@@ -21,7 +22,11 @@ const pendiente = () => JSON.parse(localStorage.getItem(STORAGE_NAME) ?? 'null')
 async function open(at: string, pending?: unknown) {
   seedDevice()
   if (pending !== undefined) localStorage.setItem(STORAGE_NAME, JSON.stringify(pending))
-  const mounted = await mountScreen(ViewDetailInventario, { path: '/inventario/documentos/:id', name: 'DetailInventario', props: true }, at)
+  const mounted = await mountScreen(ViewDetailInventario, {
+    route: { path: '/inventario/documentos/:id', name: 'DetailInventario' },
+    at,
+    paramsAsProps: true,
+  })
   await flushPromises()
   vi.spyOn(Notify, 'create').mockImplementation((o) => {
     if (typeof o !== 'string') notices.push({ type: String(o.type), message: String(o.message) })

@@ -3,8 +3,9 @@ import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import ViewInventariosV2 from './ViewInventariosV2.vue'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen, seedDevice } from '@/util/mountScreen.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mount'
+import { seedDevice } from '@/testing/device'
 
 let server: ReturnType<typeof fakeServer>
 let notices: { type: string; message: string }[]
@@ -24,7 +25,7 @@ async function open(inventarios: { ubicacion?: string; consecutivo?: boolean } =
   config.setInventariosVersion(2)
   config.setInventariosUbicacion(inventarios.ubicacion ?? '')
   config.setInventariosIsConsecutivo(inventarios.consecutivo ?? false)
-  const mounted = await mountScreen(ViewInventariosV2, { path: '/inventario/conteos', name: 'InventariosV2' }, '/inventario/conteos')
+  const mounted = await mountScreen(ViewInventariosV2, { route: { path: '/inventario/conteos', name: 'InventariosV2' } })
   await flushPromises()
   vi.spyOn(Notify, 'create').mockImplementation((o) => {
     if (typeof o !== 'string') notices.push({ type: String(o.type), message: String(o.message) })

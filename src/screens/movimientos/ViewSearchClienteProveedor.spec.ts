@@ -5,8 +5,9 @@ import ViewSearchClienteProveedor from './ViewSearchClienteProveedor.vue'
 import { useEntradasStore } from '@/stores/entradas'
 import { useSalidasStore } from '@/stores/salidas'
 import { ENTRADAS_LOCAL_KEY, SALIDAS_LOCAL_KEY } from '@/records/keys'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen, seedDevice } from '@/util/mountScreen.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { mountScreen } from '@/testing/mount'
+import { seedDevice } from '@/testing/device'
 
 let server: ReturnType<typeof fakeServer>
 beforeEach(() => {
@@ -22,12 +23,12 @@ const proveedor = { numprov: '7', nomprov: 'DISTRIBUIDORA NORTE', rfc: 'DNO90010
 const proveedores = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ numprov: String(500 + from + i), nomprov: `PROVEEDOR ${from + i}`, rfc: `RFC${from + i}`, telefono: '' }))
 
-const ROUTE = { path: '/clientes-proveedores/:tipoMovimiento', name: 'SearchClienteProveedor', props: true }
+const ROUTE = { path: '/clientes-proveedores/:tipoMovimiento', name: 'SearchClienteProveedor' }
 
 /** Opens the picker; `history` are the addresses before it (a short one falls back). */
 async function open(address: string, history: string[] = ['/home', '/movimientos/entradas']) {
   seedDevice()
-  return mountScreen(ViewSearchClienteProveedor, ROUTE, address, { history, windowHistory: true })
+  return mountScreen(ViewSearchClienteProveedor, { route: ROUTE, at: address, history, windowHistory: true, paramsAsProps: true })
 }
 
 function rowsText(wrapper: Awaited<ReturnType<typeof open>>['wrapper']): string[] {

@@ -5,7 +5,7 @@ import { Notify, QForm } from 'quasar'
 import ViewSelectTipoDocumento, { type TipoDocumentoValue } from './ViewSelectTipoDocumento.vue'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
 
 let server: ReturnType<typeof fakeServer>
 beforeEach(() => {
@@ -50,7 +50,12 @@ function mountSelect(opts: { nivel?: unknown; kind?: string; value?: TipoDocumen
 
 async function openMenu(wrapper: ReturnType<typeof mountSelect>['wrapper']): Promise<string[]> {
   await wrapper.find('.q-field__control').trigger('click')
-  await new Promise((resolve) => setTimeout(resolve, 30))
+  // The menu opens on a timer; a busy machine can take longer than a fixed wait.
+  await vi
+    .waitFor(() => {
+      if (!document.body.querySelector('.q-menu .q-item')) throw new Error('menu not open yet')
+    }, { timeout: 1000 })
+    .catch(() => undefined)
   await flushPromises()
   return [...document.body.querySelectorAll('.q-menu .q-item')].map((el) => el.textContent?.trim() ?? '')
 }

@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { date } from 'quasar'
 import { useVentaStore } from '@/stores/venta'
-import { YYYYMMDDToDateLong } from '@/util/format'
+import { YYYYMMDDToDateLong } from '@/domain/format'
 import ViewDetailClientePRV from './ViewDetailClientePRV.vue'
-import { buttons, CARD, infoCard, notices, openAt, route, seedDevice, serverError, settle, typeIn } from './prelviaScreens.testing'
+import { seedDevice } from '@/testing/device'
+import { buttons, typeIn } from '@/testing/dom'
+import { mountScreen, settle } from '@/testing/mount'
+import { CARD, infoCard, notices, serverError } from '@/testing/prelvia'
 
 const api = vi.hoisted(() => ({
   loginPRV: vi.fn(),
@@ -16,7 +19,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/server/useApi', () => ({ useApi: () => api }))
 vi.mock('@/util/useUtils', async (importOriginal) =>
-  (await import('./prelviaScreens.testing')).utilsCapturingNotices(await importOriginal()),
+  (await import('@/testing/prelvia')).utilsCapturingNotices(await importOriginal()),
 )
 
 const holder = {
@@ -41,16 +44,12 @@ const holder = {
 const FORM_RESET_MS = 15
 
 async function open(id: string) {
-  const { router } = await openAt(
-    `/prelvia/clientes/${id}`,
-    [
-      route('/venta', 'Venta'),
-      route('/clientes', 'SearchCliente'),
-      route('/prelvia/clientes', 'SearchClientePRV'),
-      route('/prelvia/clientes/:id', 'DetailClientePRV', ViewDetailClientePRV),
-    ],
-    FORM_RESET_MS,
-  )
+  const { router } = await mountScreen(ViewDetailClientePRV, {
+    route: { path: '/prelvia/clientes/:id', name: 'DetailClientePRV' },
+    at: `/prelvia/clientes/${id}`,
+    paramsAsProps: true,
+    waitMs: FORM_RESET_MS,
+  })
   return router
 }
 
@@ -92,7 +91,7 @@ beforeEach(() => {
   api.loginPRV.mockResolvedValue(null)
   api.calculatePrecios.mockResolvedValue(undefined)
   notices.length = 0
-  seedDevice()
+  seedDevice({ usePRV: true })
 })
 
 describe('card activation', () => {

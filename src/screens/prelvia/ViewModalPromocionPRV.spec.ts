@@ -2,18 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ViewModalPromocionPRV from './ViewModalPromocionPRV.vue'
 import { useVentaStore } from '@/stores/venta'
-import type { Nota } from '@/stores/ventaTypes'
-import { fakeServer } from '@/util/fakeServer.testing'
-import {
-  button,
-  captureNotices,
-  click,
-  linea,
-  mountVenta,
-  pageText,
-  seedVenta,
-  storedNota,
-} from '@/screens/venta/ventaScreen.testing'
+import type { Nota } from '@/domain/nota'
+import { fakeServer } from '@/testing/fakeServer'
+import { seedDevice, storedNota } from '@/testing/device'
+import { button, click, pageText } from '@/testing/dom'
+import { linea } from '@/testing/lineas'
+import { mountScreen } from '@/testing/mount'
+import { captureNotices } from '@/testing/notices'
 
 let server: ReturnType<typeof fakeServer>
 let notices: string[]
@@ -43,8 +38,9 @@ const tarjetaEnNota: Partial<Nota> = {
 }
 
 async function open(path = '/venta', nota: Partial<Nota> = {}) {
-  seedVenta({ usePRV: true, nota: { articulos: [linea()], ...nota } })
-  const mounted = await mountVenta(ViewModalPromocionPRV, path)
+  seedDevice({ usePRV: true, nota: { articulos: [linea('10001')], ...nota } })
+  const route = path === '/articulos' ? { path, name: 'SearchArticulo' } : { path: '/venta', name: 'Venta' }
+  const mounted = await mountScreen(ViewModalPromocionPRV, { route })
   ;(mounted.wrapper.findComponent(ViewModalPromocionPRV).vm as unknown as { showModal: (p: unknown) => void }).showModal(
     promocion,
   )

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { notaDefaults } from '@/stores/ventaTypes'
+import { notaDefaults } from '@/domain/nota'
 import { useVentaStore } from '@/stores/venta'
 import ViewSearchClientePRV from './ViewSearchClientePRV.vue'
 import ViewDetailClienteHistorialPRV from './ViewDetailClienteHistorialPRV.vue'
-import { buttons, CARD, infoCard, notices, openAt, route, seedDevice, serverError as refusal, settle, typeIn } from './prelviaScreens.testing'
+import { seedDevice } from '@/testing/device'
+import { buttons, typeIn } from '@/testing/dom'
+import { mountScreen, settle } from '@/testing/mount'
+import { CARD, infoCard, notices, serverError as refusal } from '@/testing/prelvia'
 
 const api = vi.hoisted(() => ({
   loginPRV: vi.fn(),
@@ -14,19 +17,18 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/server/useApi', () => ({ useApi: () => api }))
 vi.mock('@/util/useUtils', async (importOriginal) =>
-  (await import('./prelviaScreens.testing')).utilsCapturingNotices(await importOriginal()),
+  (await import('@/testing/prelvia')).utilsCapturingNotices(await importOriginal()),
 )
 
 const serverError = (error: string) => refusal(error, 404)
 
 async function open(path: string) {
-  const { router } = await openAt(path, [
-    route('/venta', 'Venta'),
-    route('/clientes', 'SearchCliente'),
-    route('/prelvia/clientes', 'SearchClientePRV', ViewSearchClientePRV),
-    route('/prelvia/clientes/:id', 'DetailClientePRV'),
-    route('/prelvia/historial/:id', 'DetailClienteHistorialPRV', ViewDetailClienteHistorialPRV),
-  ])
+  const { router } = await mountScreen(ViewSearchClientePRV, {
+    route: { path: '/prelvia/clientes', name: 'SearchClientePRV' },
+    at: path,
+    paramsAsProps: true,
+    screens: [{ path: '/prelvia/historial/:id', name: 'DetailClienteHistorialPRV', component: ViewDetailClienteHistorialPRV }],
+  })
   return router
 }
 
@@ -52,7 +54,7 @@ beforeEach(() => {
   notices.length = 0
   const nota = notaDefaults()
   nota.prv.isLoadArtPromos = false
-  seedDevice(nota)
+  seedDevice({ usePRV: true, nota })
 })
 
 describe('card look-up', () => {

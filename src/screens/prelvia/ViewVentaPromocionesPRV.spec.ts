@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { CONFIG_KEY, SESSION_KEY, VENTA_KEY } from '@/records/keys'
 import { initConfig } from '@/records/useAppDataConfig'
-import { notaDefaults, type ArticuloNota, type Nota } from '@/stores/ventaTypes'
+import { notaDefaults, type ArticuloNota, type Nota } from '@/domain/nota'
 import { useVentaStore } from '@/stores/venta'
 import ViewVentaPromocionesPRV from './ViewVentaPromocionesPRV.vue'
-import { buttons, notices, openAt, route, settle } from './prelviaScreens.testing'
-import { linea } from '@/util/notaLinea.testing'
+import { buttons } from '@/testing/dom'
+import { mountScreen, settle } from '@/testing/mount'
+import { notices } from '@/testing/prelvia'
+import { linea } from '@/testing/lineas'
 
 const api = vi.hoisted(() => ({
   getArticulosPromocionesPRV: vi.fn(),
@@ -16,7 +18,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/server/useApi', () => ({ useApi: () => api }))
 
 vi.mock('@/util/useUtils', async (importOriginal) =>
-  (await import('./prelviaScreens.testing')).utilsCapturingNotices(await importOriginal()),
+  (await import('@/testing/prelvia')).utilsCapturingNotices(await importOriginal()),
 )
 
 const FOLIO = '5000000000001'
@@ -60,10 +62,11 @@ const answer = () => [
 ]
 
 function open() {
-  return openAt(`/venta/prelvia/${FOLIO}`, [
-    route('/venta', 'Venta'),
-    route('/venta/prelvia/:id', 'VentaPromocionesPRV', ViewVentaPromocionesPRV),
-  ])
+  return mountScreen(ViewVentaPromocionesPRV, {
+    route: { path: '/venta/prelvia/:id', name: 'VentaPromocionesPRV' },
+    at: `/venta/prelvia/${FOLIO}`,
+    paramsAsProps: true,
+  })
 }
 
 /** What a cell shows, its separate pieces joined by one blank. */

@@ -3,8 +3,8 @@ import type { Ref } from 'vue'
 import type { Api } from '@/server/useApi'
 import { failureText } from '@/server/failure'
 import type { useVentaStore } from '@/stores/venta'
-import { RFC_PUBLICO, type InfoPRVEdit } from '@/stores/ventaTypes'
-import { dateToDateLong } from '@/util/format'
+import { RFC_PUBLICO, type InfoPRVEdit } from '@/domain/nota'
+import { dateToDateLong } from '@/domain/format'
 
 export interface TarjetaLeida extends InfoPRVEdit {
   fechaVigencia: string

@@ -3,8 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import ViewModalEditArticulo from './ViewModalEditArticulo.vue'
 import { useVentaStore } from '@/stores/venta'
 import type { Session } from '@/records/types'
-import { fakeServer } from '@/util/fakeServer.testing'
-import { button, captureNotices, click, linea, mountVenta, pageText, seedVenta } from './ventaScreen.testing'
+import { fakeServer } from '@/testing/fakeServer'
+import { seedDevice } from '@/testing/device'
+import { button, click, pageText } from '@/testing/dom'
+import { linea } from '@/testing/lineas'
+import { mountScreen } from '@/testing/mount'
+import { captureNotices } from '@/testing/notices'
 
 let server: ReturnType<typeof fakeServer>
 let notices: string[]
@@ -18,9 +22,9 @@ const vendedor: Partial<Session> = { modificarprecio: false, modificardescuento:
 const conDescuento: Partial<Session> = { modificarprecio: false, modificardescuento: true, maxpjedesc: 10 }
 const supervisor: Partial<Session> = { modificarprecio: true, modificardescuento: true, maxpjedesc: 50 }
 
-async function open(session: Partial<Session>, lines = [linea({ id: 1, cant: 1, existencia: 5 })]) {
-  seedVenta({ session, nota: { articulos: lines } })
-  const { wrapper } = await mountVenta(ViewModalEditArticulo)
+async function open(session: Partial<Session>, lines = [linea('10001', { id: 1, cant: 1, existencia: 5 })]) {
+  seedDevice({ session, nota: { articulos: lines } })
+  const { wrapper } = await mountScreen(ViewModalEditArticulo)
   const store = useVentaStore()
   const dialog = wrapper.findComponent(ViewModalEditArticulo)
   ;(dialog.vm as unknown as { showModal: (l: unknown) => void }).showModal(store.nota.articulos[0])
@@ -107,7 +111,7 @@ describe('ViewModalEditArticulo', () => {
   })
 
   it('keeps a line whose server discount is above the seller\'s maximum until the discount may be lowered', async () => {
-    const { store } = await open(vendedor, [linea({ id: 1, descuento: 15 })])
+    const { store } = await open(vendedor, [linea('10001', { id: 1, descuento: 15 })])
     expect(pageText()).toContain('Usted tiene un % descuento máximo de: 0')
     await click('Guardar')
     expect(pageText()).toContain('Modificar Artículo')
@@ -128,14 +132,14 @@ describe('ViewModalEditArticulo', () => {
     ['an emptied quantity', ''],
     ['quantity 0', '0'],
   ])('takes the line off the note for %s', async (_name, value) => {
-    const { store } = await open(vendedor, [linea({ id: 1 }), linea({ id: 2, numart: '10002' })])
+    const { store } = await open(vendedor, [linea('10001', { id: 1 }), linea('10002', { id: 2  })])
     await type('edit-cantidad', value)
     await click('Guardar')
     expect(store.nota.articulos.map((l) => l.id)).toEqual([2])
   })
 
   it('steps the quantity with its icons and refuses more than the stock, staying open', async () => {
-    const { store } = await open(vendedor, [linea({ id: 1, cant: 1, existencia: 2 })])
+    const { store } = await open(vendedor, [linea('10001', { id: 1, cant: 1, existencia: 2 })])
     const plus = document.body.querySelector<HTMLElement>('[aria-label="más"]')!
     plus.click()
     plus.click()

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ViewModalInfoCliente from './ViewModalInfoCliente.vue'
 import { useVentaStore } from '@/stores/venta'
-import type { Nota } from '@/stores/ventaTypes'
-import { fakeServer } from '@/util/fakeServer.testing'
-import { button, click, linea, mountVenta, pageText, seedVenta, storedNota } from './ventaScreen.testing'
+import type { Nota } from '@/domain/nota'
+import { fakeServer } from '@/testing/fakeServer'
+import { seedDevice, storedNota } from '@/testing/device'
+import { button, click, pageText } from '@/testing/dom'
+import { linea } from '@/testing/lineas'
+import { mountScreen } from '@/testing/mount'
 
 let server: ReturnType<typeof fakeServer>
 beforeEach(() => {
@@ -22,8 +25,8 @@ const conTarjeta: Partial<Nota> = {
 }
 
 async function open(nota: Partial<Nota> = {}, usePRV = true) {
-  seedVenta({ usePRV, nota: { articulos: [linea()], ...nota } })
-  const mounted = await mountVenta(ViewModalInfoCliente)
+  seedDevice({ usePRV, nota: { articulos: [linea('10001')], ...nota } })
+  const mounted = await mountScreen(ViewModalInfoCliente)
   ;(mounted.wrapper.findComponent(ViewModalInfoCliente).vm as unknown as { showModal: () => void }).showModal()
   await flushPromises()
   return { ...mounted, store: useVentaStore() }

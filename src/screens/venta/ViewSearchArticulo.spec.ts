@@ -7,9 +7,10 @@ import { useVentaStore } from '@/stores/venta'
 import { useEntradasStore } from '@/stores/entradas'
 import { useSalidasStore } from '@/stores/salidas'
 import { ENTRADAS_LOCAL_KEY, SALIDAS_LOCAL_KEY, VENTA_KEY } from '@/records/keys'
-import { notaDefaults } from '@/stores/ventaTypes'
-import { articulos, fakeServer, settle } from '@/util/fakeServer.testing'
-import { mountScreen, seedDevice, type DeviceOptions } from '@/util/mountScreen.testing'
+import { notaDefaults } from '@/domain/nota'
+import { articulos, fakeServer, settle } from '@/testing/fakeServer'
+import { seedDevice, type DeviceOptions } from '@/testing/device'
+import { mountScreen } from '@/testing/mount'
 
 let server: ReturnType<typeof fakeServer>
 const showModal = vi.fn()
@@ -38,7 +39,9 @@ const promo = {
 
 async function open(device: DeviceOptions = {}, at: string = '/articulos') {
   seedDevice(device)
-  return mountScreen(ViewSearchArticulo, { path: '/articulos', name: 'SearchArticulo' }, at, {
+  return mountScreen(ViewSearchArticulo, {
+    route: { path: '/articulos', name: 'SearchArticulo' },
+    at,
     stubs: { ViewModalPromocionPRV: ModalStandIn },
   })
 }

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ViewVenta from './ViewVenta.vue'
 import { useVentaStore } from '@/stores/venta'
-import { fakeServer, settle } from '@/util/fakeServer.testing'
-import { button, captureNotices, click, linea, mountVenta, pageText, seedVenta, storedNota, type VentaDevice } from './ventaScreen.testing'
+import { fakeServer, settle } from '@/testing/fakeServer'
+import { seedDevice, storedNota, type DeviceOptions as VentaDevice } from '@/testing/device'
+import { button, click, pageText } from '@/testing/dom'
+import { linea } from '@/testing/lineas'
+import { mountScreen } from '@/testing/mount'
+import { captureNotices } from '@/testing/notices'
 
 let server: ReturnType<typeof fakeServer>
 let notices: string[]
@@ -41,8 +45,8 @@ const promocion = {
 const tarjeta = { folioCodigo: '5000000000001', fechaVigencia: '31 Diciembre 2030', mensaje: '' }
 
 async function open(device: VentaDevice = {}) {
-  seedVenta(device)
-  const mounted = await mountVenta(ViewVenta)
+  seedDevice(device)
+  const mounted = await mountScreen(ViewVenta)
   const input = mounted.wrapper.find('input')
   return { ...mounted, input, store: useVentaStore() }
 }
@@ -122,7 +126,7 @@ describe('ViewVenta', () => {
   })
 
   it('asks for no promotion on a second scan of the article while a card is on the note', async () => {
-    const { input } = await open({ usePRV: true, nota: { prv: { isLoadArtPromos: true, tarjeta, paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' } }, articulos: [linea()] } })
+    const { input } = await open({ usePRV: true, nota: { prv: { isLoadArtPromos: true, tarjeta, paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' } }, articulos: [linea('10001')] } })
     await scan(input, '7501')
     await (await server.take('articulo-search')).answer([articulo()])
     expect(await server.pendingFor('/especiales/prv/promo/')).toHaveLength(0)
@@ -131,7 +135,7 @@ describe('ViewVenta', () => {
   it('shows a discounted line with its struck-through amount and badge, and switches currency on the device', async () => {
     await open({
       nota: {
-        articulos: [linea({ id: 1, cant: 2, descuento: 10 }), linea({ id: 2, numart: '10002', preciopub: 10, cant: 3, divisa: 'D' })],
+        articulos: [linea('10001', { id: 1, cant: 2, descuento: 10 }), linea('10002', { id: 2, preciopub: 10, cant: 3, divisa: 'D' })],
       },
     })
     const [conDescuento, dolar] = rows()
@@ -160,7 +164,7 @@ describe('ViewVenta', () => {
   })
 
   it('sends the note, shows its number, and "Aceptar" clears it and credits the seller again', async () => {
-    const { store } = await open({ session: { numuser: '9' }, nota: { numest: '4', articulos: [linea()] } })
+    const { store } = await open({ session: { numuser: '9' }, nota: { numest: '4', articulos: [linea('10001')] } })
     await click('Procesar')
     expect(pageText()).toContain('¿Está seguro de procesar nota con total de: $116.00?')
     await click('Pagar')
@@ -180,7 +184,7 @@ describe('ViewVenta', () => {
   })
 
   it('keeps the confirmation title on the live total when a repricing answer lands while it is open', async () => {
-    const { store } = await open({ session: { ventaSinExist: true }, nota: { articulos: [linea()] } })
+    const { store } = await open({ session: { ventaSinExist: true }, nota: { articulos: [linea('10001', { id: 1 })] } })
     await click('Procesar')
     expect(pageText()).toContain('¿Está seguro de procesar nota con total de: $116.00?')
     store.sumCantArticulo(1)
@@ -199,7 +203,7 @@ describe('ViewVenta', () => {
   })
 
   it('keeps the note when sending fails and lets "Procesar" be tried again', async () => {
-    const { store } = await open({ nota: { articulos: [linea()] } })
+    const { store } = await open({ nota: { articulos: [linea('10001')] } })
     await click('Procesar')
     await click('Pagar')
     await (await server.take('/ventas/notas')).refuse(500, 'No se pudo grabar la nota')
@@ -217,7 +221,7 @@ describe('ViewVenta', () => {
   ])('processes a note with a card when %s', async (_name, usePRV, divisa, outcome) => {
     const { router, store } = await open({
       usePRV,
-      nota: { divisa, articulos: [linea()], prv: { isLoadArtPromos: true, tarjeta, paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' } } },
+      nota: { divisa, articulos: [linea('10001')], prv: { isLoadArtPromos: true, tarjeta, paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' } } },
     })
     await click('Procesar')
     if (outcome === 'confirm') expect(pageText()).toContain('¿Está seguro de procesar nota con total de: $')
@@ -234,7 +238,7 @@ describe('ViewVenta', () => {
   it('leaves a dollar note with a card as it is on "Cancelar" of the currency dialog', async () => {
     const { router, store } = await open({
       usePRV: true,
-      nota: { divisa: 'D', articulos: [linea()], prv: { isLoadArtPromos: true, tarjeta, paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' } } },
+      nota: { divisa: 'D', articulos: [linea('10001')], prv: { isLoadArtPromos: true, tarjeta, paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' } } },
     })
     await click('Procesar')
     await click('Cancelar')
@@ -243,7 +247,7 @@ describe('ViewVenta', () => {
   })
 
   it('deletes a line after confirming, and clears the whole note after confirming', async () => {
-    const { store } = await open({ nota: { articulos: [linea({ id: 1 }), linea({ id: 2, numart: '10002' })] } })
+    const { store } = await open({ nota: { articulos: [linea('10001', { id: 1 }), linea('10002', { id: 2 })] } })
     document.body.querySelectorAll<HTMLButtonElement>('.venta-linea button[aria-label="borrar"]')[1]!.click()
     await flushPromises()
     expect(pageText()).toContain('¿Está seguro de borrar 10002?')

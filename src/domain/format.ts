@@ -1,4 +1,5 @@
 /** Pure text and number helpers shared by screens and pure modules (no Vue or Quasar). */
+import { readNumber } from './numbers'
 
 export const MONTHS = [
   'Enero',
@@ -16,22 +17,12 @@ export const MONTHS = [
 ] as const
 
 /**
- * A number as it is; a text read from its start as a decimal number
- * ("12.5 kg" reads 12.5); anything else NaN.
- */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string') return Number.parseFloat(value)
-  return NaN
-}
-
-/**
  * Rounds to the nearest multiple of 10^-decimals of the exact binary value,
  * ties away from zero: 0.125 → 0.13, but 1.005 → 1 (stored just below 1.005).
  * `toFixed` rounds the exact value, picking the larger magnitude on a tie.
  */
 export function roundFloat(value: unknown, decimals = 1): number {
-  const n = toNumber(value)
+  const n = readNumber(value)
   if (!Number.isFinite(n)) return n
   return Number(n.toFixed(decimals))
 }

@@ -1,8 +1,11 @@
-// Prelvia checkout arithmetic: merges the note's lines per article, weighs the card's
+// Prelvia checkout assignment: merges the note's lines per article, weighs the card's
 // bonus answer against each line's buy-N-get-M rule, and forms the items that are sent.
-// Pure: no Vue, no store, no server. The checkout screen owns the lists and wires these.
-import type { ArticuloNota } from '@/stores/ventaTypes'
-import type { BonusPRV, ProductoBonusPRV } from '@/server/types'
+// Pure: no Vue, no store, no server. The checkout screen owns the lists and wires these;
+// the amounts it shows are in prvImportes.ts.
+import type { ArticuloNota } from './nota'
+import { precioNeto } from './notaTotals'
+import { num } from './numbers'
+import type { BonusPRV, ProductoBonusPRV } from '@protocol/types'
 
 /** One line per article number: a deep copy of its first note line, quantities summed. */
 export type ReducedArt = ArticuloNota & {
@@ -59,19 +62,6 @@ export const SEPARADOR_PROMOCIONES: SeparadorPromociones = { obs: '** Promocione
 
 /** Unit price of a free piece. */
 export const PRECIO_PIEZA_GRATIS = 0.01
-
-/** Which of the three amount forms the checkout shows for a line. */
-export type ImporteForm = 'descuento' | 'prv' | 'plain'
-
-/** Numbers may come as numeric texts from the server; anything unreadable counts as 0. */
-export function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
 
 function deepCopy<T>(value: T): T {
   // Note lines may be reactive proxies, which structuredClone refuses; they are plain JSON anyway.
@@ -259,10 +249,6 @@ export function chargeInFull(lines: ReducedArt[]): void {
   }
 }
 
-function netUnitPrice(line: Pick<ArticuloNota, 'preciopub' | 'impuesto1' | 'impuesto2'>): number {
-  return num(line.preciopub) / (1 + num(line.impuesto1) / 100 + num(line.impuesto2) / 100)
-}
-
 /** The charged items, in merged-line order, with the entry's fixed price and discounts applied. */
 export function getCleanListNota(lines: readonly ReducedArt[]): ArticuloNotaPRV[] {
   const copies = deepCopy(lines as ReducedArt[])
@@ -271,7 +257,7 @@ export function getCleanListNota(lines: readonly ReducedArt[]): ArticuloNotaPRV[
     const fijo = num(line.prv?.precioFijo)
     const pct = num(line.prv?.porcentajeDescuento)
     const monto = num(line.prv?.montoDescuento)
-    const net = netUnitPrice(line)
+    const net = precioNeto(line.preciopub, line.impuesto1, line.impuesto2)
     let precio = num(line.precio)
     let descuento = num(line.descuento)
     if (fijo > 0) precio = fijo
@@ -332,80 +318,4 @@ export function buildNotaPRV(
   const charged = orderChargedItems(getCleanListNota(lines), kept)
   const free = piezasGratis.length > 0 ? [{ ...SEPARADOR_PROMOCIONES }, ...deepCopy(piezasGratis as PiezaGratis[])] : []
   return { items: [...charged, ...free], bonus: deepCopy(getBonusListForSending(kept)) }
-}
-
-// Amounts, shown in pesos: a dollar line's prices are taken times the cash exchange rate.
-
-function inPesos(line: Pick<ArticuloNota, 'divisa'>, amount: number, tc: number): number {
-  return line.divisa === 'D' ? amount * tc : amount
-}
-
-/** Unit price with taxes. */
-export function calculatePrecioPub(line: ReducedArt, tc: number): number {
-  return inPesos(line, num(line.preciopub), tc)
-}
-
-/** Every piece at the public price, the free ones included. */
-export function calculateImporte(line: ReducedArt, tc: number): number {
-  return calculatePrecioPub(line, tc) * num(line.cant)
-}
-
-/** Taxes on a discounted net amount: IEPS first, IVA on the net plus IEPS. */
-function withTaxes(s: number, d: number, line: ReducedArt): number {
-  const r1 = num(line.impuesto1) / 100
-  const r2 = num(line.impuesto2) / 100
-  const ieps = (s - d) * r2
-  const iva = (s + ieps - d) * r1
-  return s - d + iva + ieps
-}
-
-/** The charged pieces with the line's own discount. */
-export function calculateImporteConDescuento(line: ReducedArt, tc: number): number {
-  const s = inPesos(line, netUnitPrice(line), tc) * num(line.cobrar)
-  return withTaxes(s, (s * num(line.descuento)) / 100, line)
-}
-
-/** The charged pieces after the line's discount and its entry's fixed price and discounts. */
-export function calculateImporteConDescuentoPRV(line: ReducedArt, tc: number): number {
-  const q = num(line.cobrar)
-  const pub = calculatePrecioPub(line, tc)
-  const net = inPesos(line, netUnitPrice(line), tc)
-  const fijo = num(line.prv?.precioFijo)
-  const pct = num(line.prv?.porcentajeDescuento)
-  const monto = num(line.prv?.montoDescuento)
-  const descuento = num(line.descuento)
-
-  let amount = pub * q
-  if (fijo > 0) amount = withTaxes(fijo * q, 0, line)
-  let d = 0
-  if (descuento > 0) d += (net * q * descuento) / 100
-  if (pct > 0) {
-    amount = net * q
-    d += (net * q * pct) / 100
-  }
-  if (monto > 0) d += monto * q
-  if (d > 0) amount = withTaxes(net * q, d, line)
-  return amount
-}
-
-/** The checkout's total; a sum that is no number counts as 0. */
-export function getTotalImporte(lines: readonly ReducedArt[], tc: number): number {
-  const total = lines.reduce((sum, line) => sum + calculateImporteConDescuentoPRV(line, tc), 0)
-  return Number.isNaN(total) ? 0 : total
-}
-
-/** Which amount the "Importe" column shows for a line. */
-export function importeForm(line: ReducedArt): ImporteForm {
-  const entry = line.prv ?? null
-  if (num(line.descuento) !== 0 && !entry) return 'descuento'
-  if (
-    entry &&
-    (num(entry.montoDescuento) > 0 ||
-      num(entry.porcentajeDescuento) > 0 ||
-      num(line.gratis) > 0 ||
-      num(entry.precioFijo) > 0)
-  ) {
-    return 'prv'
-  }
-  return 'plain'
 }

@@ -1,6 +1,7 @@
 // Amounts of a sale note, worked on the device from the tax-inclusive prices.
 // Shared by the sale store (total) and the sale screen (line amounts), so that
 // the lines shown always add up to the total shown. Never rounded here.
+import { num, readNumber } from './numbers'
 
 /** What the amounts need of a line. */
 export interface LineaImporte {
@@ -11,11 +12,6 @@ export interface LineaImporte {
   impuesto2: number | string
   /** The line's currency from the server; absent until repriced. */
   divisa?: string
-}
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 /**
@@ -30,7 +26,7 @@ export function convertDivisa(
   notaDivisa: string,
   tc: number | string | null | undefined,
 ): number {
-  const r = Number(tc)
+  const r = readNumber(tc)
   if (!Number.isFinite(r) || r <= 0) return value
   if (notaDivisa === 'D') return lineDivisa === 'P' ? value / r : value
   return lineDivisa === 'D' ? value * r : value
@@ -39,6 +35,16 @@ export function convertDivisa(
 /** Price without taxes from the price with taxes. */
 export function precioNeto(preciopub: number | string, impuesto1: number | string, impuesto2: number | string): number {
   return num(preciopub) / (1 + num(impuesto1) / 100 + num(impuesto2) / 100)
+}
+
+/**
+ * A net amount `s` less a discount `d`, with its taxes: IEPS on the discounted net,
+ * IVA on the discounted net plus IEPS.
+ */
+export function conImpuestos(s: number, d: number, impuesto1: unknown, impuesto2: unknown): number {
+  const ieps = ((s - d) * num(impuesto2)) / 100
+  const iva = ((s + ieps - d) * num(impuesto1)) / 100
+  return s - d + iva + ieps
 }
 
 /** Unit price with taxes in the note's currency. */
@@ -59,10 +65,7 @@ export function calculateImporteConDescuento(
 ): number {
   const net = convertDivisa(precioNeto(line.preciopub, line.impuesto1, line.impuesto2), line.divisa, notaDivisa, tc)
   const s = net * num(line.cant)
-  const d = (s * num(line.descuento)) / 100
-  const ieps = ((s - d) * num(line.impuesto2)) / 100
-  const iva = ((s + ieps - d) * num(line.impuesto1)) / 100
-  return s - d + iva + ieps
+  return conImpuestos(s, (s * num(line.descuento)) / 100, line.impuesto1, line.impuesto2)
 }
 
 /** What the line adds to the total. */

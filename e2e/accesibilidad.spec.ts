@@ -1,0 +1,152 @@
+import { test, expect } from './fixtures'
+import { expectNoSeriousViolations } from './axe'
+import { seedDevice, signIn } from './support'
+
+// Demo data: see backoffice/README.md.
+const CARD = '5000000000001'
+const CLIENTE_CON_DESCUENTO = { nomcli: 'CLINICA SANTA FE DEL NORTE SA DE CV', numcli: '101', rfc: 'CSN0206042M0', telefono: '' }
+
+let lineId = 1_700_000_000_000
+
+function linea(numart: string, codigo: string, desc: string, preciopub: number, over: Record<string, unknown> = {}) {
+  return {
+    id: lineId++,
+    codigo,
+    numart,
+    desc,
+    cant: 1,
+    descuento: 0,
+    precio: preciopub,
+    preciopub,
+    existencia: 40,
+    unidad: 'CAJA',
+    preciomodificado: false,
+    preciomodificadodivisa: false,
+    impuesto1: 0,
+    impuesto2: 0,
+    divisa: 'P',
+    ...over,
+  }
+}
+
+/** A note carrying the demo card, for the loyalty checkout. */
+function notaConTarjeta() {
+  return {
+    ...notaConLineas(),
+    cliente: { nomcli: 'MARTHA GARCIA RUIZ', numcli: '0', rfc: 'XAXX010101000', telefono: '' },
+    articulos: [
+      linea('10012', '7502000000019', 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', 185, {
+        cant: 3,
+        opcionapl: 1,
+        promoid: '',
+        firma: 'demo-10012',
+        promoDesc: '2+1',
+        cantMinPromo: 2,
+        cantGratisPromo: 1,
+      }),
+    ],
+    prv: {
+      isLoadArtPromos: true,
+      tarjeta: { folioCodigo: CARD, fechaVigencia: '31 Diciembre 2030', mensaje: '' },
+      paciente: { apellidoMaterno: 'RUIZ', apellidoPaterno: 'GARCIA', nombre: 'MARTHA' },
+    },
+  }
+}
+
+/** A note whose lines show every kind of text a line has: codes, a discount badge and a promotion. */
+function notaConLineas() {
+  return {
+    typeDoc: 'N',
+    numest: null,
+    cliente: CLIENTE_CON_DESCUENTO,
+    articulos: [
+      linea('10001', '7501000000012', 'PARACETAMOL 500MG TAB C/20', 35, { cant: 2 }),
+      linea('10012', '7502000000019', 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', 185, { descuento: 10, promoDesc: '2+1 LOSARTAN' }),
+      linea('10004', '7501000000043', 'CHICLE MENTA 10 PZAS', 12.4, { impuesto1: 16, impuesto2: 8 }),
+    ],
+    divisa: 'P',
+    tipoPago: 'E',
+    formapago: 1,
+    total: 0,
+    totalcomision: 0,
+    prv: {
+      isLoadArtPromos: true,
+      tarjeta: { folioCodigo: null, fechaVigencia: null, mensaje: '' },
+      paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' },
+    },
+  }
+}
+
+
+test.describe('accessibility of the main screens', () => {
+  test('set-up: server address and company', async ({ page, backoffice }) => {
+    await page.goto('favicon.ico')
+    await page.evaluate(() => localStorage.clear())
+    await page.goto('./')
+    await expect(page.getByText('Dirección IP del Servidor')).toBeVisible()
+    await page.getByLabel('Direccion IP').fill(backoffice.host)
+    await page.getByRole('button', { name: 'Revisar conexión' }).click()
+    await expect(page.getByText('Conexión establecida')).toBeVisible()
+    await expectNoSeriousViolations(page)
+
+    await page.getByRole('button', { name: 'Continuar' }).click()
+    await expect(page.getByRole('combobox', { name: 'Empresa' })).toHaveValue('FARMACIA SAN RAFAEL')
+    await expectNoSeriousViolations(page)
+  })
+
+  test('login', async ({ page, backoffice }) => {
+    await seedDevice(page, backoffice, { signedOut: true })
+    await page.goto('./#/login')
+    await expect(page.getByText('Bienvenido')).toBeVisible()
+    await expectNoSeriousViolations(page)
+  })
+
+  test('home', async ({ page, backoffice }) => {
+    await signIn(page, backoffice)
+    await expect(page.getByRole('main')).toContainText('FARMACIA SAN RAFAEL')
+    await expectNoSeriousViolations(page)
+  })
+
+  test('sale with lines', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { route: '/venta', nota: notaConLineas() })
+    await expect(page.locator('.venta-linea[data-numart]')).toHaveCount(3)
+    await expect(page.getByText('2+1 LOSARTAN')).toBeVisible()
+    await expectNoSeriousViolations(page)
+  })
+
+  test('article search with results', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { route: '/articulos' })
+    await page.getByLabel('Buscar artículo').fill('sante')
+    await expect(page.locator('.q-table tbody tr').first()).toContainText('SANTE')
+    await expectNoSeriousViolations(page)
+  })
+
+  test('new customer form', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { route: '/clientes/new' })
+    await expect(page.getByLabel('Nombre', { exact: true })).toBeVisible()
+    await expectNoSeriousViolations(page)
+  })
+
+  test('card look-up with a card found', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { route: '/prelvia/clientes' })
+    await page.getByLabel('No. Tarjeta').fill(CARD)
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click()
+    await expect(page.getByText('MARTHA GARCIA RUIZ')).toBeVisible()
+    await expectNoSeriousViolations(page)
+  })
+
+  test('loyalty checkout with a free piece', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { route: `/venta/prelvia/${CARD}`, nota: notaConTarjeta() })
+    await expect(page.locator('.prv-table tbody tr').first()).toContainText('+ 1 gratis')
+    await expectNoSeriousViolations(page)
+  })
+
+  test('settings, each tab', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { route: '/config/cuenta' })
+    for (const tab of ['General', 'Inventario', 'Impresora']) {
+      await page.getByRole('tab', { name: tab }).click()
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      await expectNoSeriousViolations(page)
+    }
+  })
+})
