@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backoffice } from './fixtures'
+import { expectNoSeriousViolations } from './axe'
 import { readRecord, seedDevice } from './support'
 
 // Demo data: see backoffice/README.md (SAN RAFAEL MATRIZ has 27 documents).
@@ -170,5 +171,19 @@ test.describe('version-1 count documents', () => {
     await page.getByRole('button', { name: 'Reemplazar' }).click()
     await expect(lineRows(page)).toHaveCount(1)
     expect(await readRecord<Doc>(page, PENDING_KEY)).toMatchObject({ numdoc: '', cant: 1, isNew: true })
+  })
+
+  test('accessibility: the document list and a document with its lines and its quantity dialog', async ({ page, backoffice }) => {
+    await openAt(page, backoffice, '/inventario', pendingDoc('ANAQUEL01', 2))
+    await expect(docRows(page)).toHaveCount(21)
+    await expectNoSeriousViolations(page)
+
+    await docRows(page).first().getByRole('button').click()
+    await expect(page.getByText('Documento guardado localmente')).toBeVisible()
+    await expect(lineRows(page)).toHaveCount(2)
+    await expectNoSeriousViolations(page)
+    await lineRows(page).first().getByRole('button', { name: 'modificar 10002' }).click()
+    await expect(page.getByLabel('Existencia', { exact: true })).toBeFocused()
+    await expectNoSeriousViolations(page)
   })
 })
