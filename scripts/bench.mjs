@@ -37,6 +37,8 @@ const REPEATS = 9
 const LIMIT_MS = 260_000
 
 const sizesOnly = process.argv.includes('--sizes')
+// `npm run bench -- --inventario`: only the count screens (bench/inventario.mjs).
+const countsOnly = process.argv.includes('--inventario')
 
 ensureDependencies()
 if (!sizesOnly) ensureChromium()
@@ -169,6 +171,20 @@ try {
   })
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } })
   const seed = await device()
+  async function benchInventario() {
+    console.log('')
+    console.log('Toma de inventario…')
+    const codigos = codigosInventario(path.join(root, 'backoffice/data/demo.json'))
+    const inventario = await measureInventario(browser, { appUrl, refUrl: appUrl + 'referencia/', base, seed, codes: codigos })
+    printInventario(inventario, { median, p95 })
+  }
+  if (countsOnly) {
+    await benchInventario()
+    clearTimeout(deadline)
+    await browser.close()
+    cleanUp()
+    process.exit(0)
+  }
   const articulos = articulosVendibles(path.join(root, 'backoffice/data/demo.json'))
   if (articulos.length < SCANS_PER_ROUND + 20) throw new Error('los datos de demostración tienen pocos artículos')
 
@@ -245,11 +261,7 @@ try {
   printTransfer(transfer)
 
   // ---- 5. Count screens: bench/inventario.mjs
-  console.log('')
-  console.log('Toma de inventario…')
-  const codigos = codigosInventario(path.join(root, 'backoffice/data/demo.json'))
-  const inventario = await measureInventario(browser, { appUrl, refUrl: appUrl + 'referencia/', base, seed, codes: codigos })
-  printInventario(inventario, { median, p95 })
+  await benchInventario()
 } catch (err) {
   console.error(err instanceof Error ? err.message : err)
   process.exitCode = 1
