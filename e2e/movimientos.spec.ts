@@ -143,7 +143,7 @@ test.describe('customer and supplier picker', () => {
       all.push(...page_)
       if (page_.length < 20) break
     }
-    const sinRfc = all.find((p) => p.rfc === undefined || p.rfc === null || String(p.rfc).trim() === '')
+    const sinRfc = all.find((p) => p.rfc === undefined || p.rfc === null || (typeof p.rfc === 'string' && p.rfc.trim() === ''))
     test.skip(all.length <= 20 || !sinRfc, 'the demo data has one page of suppliers, all with an RFC, for now')
     await page.goto('./#/movimientos/entradas')
     await page.goto('./#/clientes-proveedores/E?typeSearch=P')

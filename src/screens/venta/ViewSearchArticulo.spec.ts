@@ -179,7 +179,7 @@ describe('ViewSearchArticulo: picking for the sale', () => {
     const notify = vi.spyOn(Notify, 'create')
     await firstPage(articulos('A', 1))
     await tapRow(wrapper)
-    await reply((await server.take('/especiales/prv/promo/')) as never)
+    await reply((await server.take('/especiales/prv/promo/')))
     expect(showModal).not.toHaveBeenCalled()
     expect(notify).not.toHaveBeenCalled()
     expect(router.currentRoute.value.name).toBe('Venta')
