@@ -1,9 +1,10 @@
 // Pure rules of version-1 count documents: the list beside the pending document, which
 // lines a screen takes, when the pending document would be replaced, and what may be saved.
+import { asText } from './text'
 
 /** Ids and names may come as numbers or be missing; they are compared as trimmed text. */
 export function textoDe(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim()
+  return asText(value).trim()
 }
 
 /** The pending document as far as these rules read it. */

@@ -33,7 +33,7 @@ async function open(at: string, pending?: unknown) {
     return () => undefined
   })
   // Dialogs are drawn outside the screen's own element.
-  const input = (label: string) => new DOMWrapper(document.body.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!)
+  const input = (label: string) => new DOMWrapper(document.body.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`))
   const btn = (label: string) =>
     [...document.body.querySelectorAll<HTMLButtonElement>('button')].find(
       (b) => (b.querySelector('.block')?.textContent ?? '').trim() === label || b.getAttribute('aria-label') === label,
@@ -59,9 +59,9 @@ async function open(at: string, pending?: unknown) {
   const lines = () =>
     [...document.body.querySelectorAll<HTMLElement>('.lineas tbody tr[data-numart]')].map((tr) => [
       tr.dataset.numart,
-      tr.querySelector('.q-chip')!.textContent!.trim(),
+      tr.querySelector('.q-chip')!.textContent.trim(),
     ])
-  const dialogTitle = () => [...document.body.querySelectorAll('.q-dialog .q-card')].map((c) => c.textContent!.replace(/\s+/g, ' ').trim())
+  const dialogTitle = () => [...document.body.querySelectorAll('.q-dialog .q-card')].map((c) => c.textContent.replace(/\s+/g, ' ').trim())
   return { ...mounted, input, btn, click, type, count, lines, dialogTitle }
 }
 
