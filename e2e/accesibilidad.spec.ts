@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { expectNoSeriousViolations } from './axe'
-import { seedDevice, signIn } from './support'
+import { seedDevice, signIn, USERS } from './support'
 
 // Demo data: see backoffice/README.md.
 const CARD = '5000000000001'
@@ -138,6 +138,33 @@ test.describe('accessibility of the main screens', () => {
   test('loyalty checkout with a free piece', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: `/venta/prelvia/${CARD}`, nota: notaConTarjeta() })
     await expect(page.locator('.prv-table tbody tr').first()).toContainText('+ 1 gratis')
+    await expectNoSeriousViolations(page)
+  })
+
+  test('stock entry with a supplier and lines, and its confirmation', async ({ page, backoffice }) => {
+    await seedDevice(page, backoffice, { user: USERS.supervisor })
+    const entrada = {
+      tipoDoc: { conc: 'EC', cop: 'P', desc: 'ENTRADA POR COMPRA', es: 'E', niveles: [1, 2, 9] },
+      cliente: { numcli: '', nomcli: '' },
+      proveedor: { numprov: '501', nomprov: 'DISTRIBUIDORA FARMACEUTICA DEL BAJIO SA DE CV', rfc: '', telefono: '' },
+      items: [
+        { desc: 'CHICLE MENTA C/10', numart: '10004', unidad: 'PZA', cant: 2, ubica: '', costo: 6.86 },
+        { desc: 'PARACETAMOL 500MG TAB C/20', numart: '10001', unidad: 'CAJA', cant: 5, ubica: '', costo: 23.48 },
+      ],
+    }
+    await page.evaluate((d) => localStorage.setItem('kavo-movil-entradas-local', JSON.stringify(d)), entrada)
+    await page.goto('./#/movimientos/entradas')
+    await expect(page.locator('.lineas tbody tr[data-numart]')).toHaveCount(2)
+    await expect(page.getByLabel('Proveedor', { exact: true })).toHaveValue(entrada.proveedor.nomprov)
+    await expectNoSeriousViolations(page)
+    await page.locator('.q-footer').getByRole('button', { name: 'Procesar' }).click()
+    await expect(page.getByText('¿Está seguro de procesar entradas con: 2 artículos?')).toBeVisible()
+    await expectNoSeriousViolations(page)
+  })
+
+  test('stock exit without an allowed type: the no-access dialog', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { user: USERS.almacen, route: '/movimientos/salidas' })
+    await expect(page.getByText('No tiene acceso a registrar salidas')).toBeVisible()
     await expectNoSeriousViolations(page)
   })
 

@@ -4,7 +4,7 @@ import { readRecord, signIn, USERS } from './support'
 
 // Demo data of the back office: movement types EC (supplier, levels [1,2,9]), ED (customer, "2,9"),
 // ET ("1,2,9"), EA ([9]); exits SP (supplier, "1,2,9"), SC (customer, [2,9]), SM ([1,2,9]), SA ("9")
-// and SX (no levels at all). 59 customers (three pages).
+// SX (no levels at all) and EM (customer, "12,19", only user 12). 59 customers (three pages), 26 suppliers (two).
 
 interface Draft {
   tipoDoc: Record<string, unknown>

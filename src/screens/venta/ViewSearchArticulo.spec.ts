@@ -269,6 +269,28 @@ describe('ViewSearchArticulo: picking for a stock movement', () => {
     expect(router.currentRoute.value.name).toBe(from)
   })
 
+  it.each([[true], [false]])('takes nothing while the entry is being sent (one piece per scan %s)', async (consecutivo) => {
+    const { wrapper, router } = await open({ consecutivo }, '/articulos?fromNameView=Entradas')
+    await firstPage(articulos('M', 1))
+    const entradas = useEntradasStore()
+    entradas.saveEntradasInLocalStorage([], { conc: 'ET', cop: '', desc: 'X', es: 'E' }, { numcli: '', nomcli: '' }, { numprov: '', nomprov: '' })
+    entradas.entradasLocal.items.push({ desc: 'X', numart: 'X1', unidad: 'PZA', cant: 1 })
+    const notices: string[] = []
+    vi.spyOn(Notify, 'create').mockImplementation((o) => {
+      if (typeof o !== 'string') notices.push(String(o.message))
+      return () => undefined
+    })
+    const sending = entradas.enviar()
+    await tapRow(wrapper)
+    expect(notices).toEqual(['Espere a que termine el envío del documento.'])
+    expect(router.currentRoute.value.name).toBe('SearchArticulo')
+    expect(entradas.item_temp).toEqual({})
+    await (await server.take('movimientos/entrada')).answer({ folio: 1 })
+    await sending
+    expect(entradas.entradasLocal.items).toEqual([])
+    vi.restoreAllMocks()
+  })
+
   it('keeps the caller in the address while searching and goes back to it, never to the sale', async () => {
     const { wrapper, router } = await open({}, '/articulos?fromNameView=Salidas')
     await firstPage(articulos('A', 1))
