@@ -23,6 +23,7 @@ import {
   p95,
 } from '../bench/venta.mjs'
 import { measureFirstScreens, printTransfer } from '../bench/transfer.mjs'
+import { codigosInventario, measureInventario, printInventario } from '../bench/inventario.mjs'
 
 const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
 // Scans in rounds, each in a fresh browser context: a context's connections can
@@ -32,9 +33,12 @@ const ROUNDS = 5
 const SCANS_PER_ROUND = 24
 const SIZES = [10, 100, 500]
 const REPEATS = 9
-const LIMIT_MS = 170_000
+// Counts add about a minute (bench/inventario.mjs).
+const LIMIT_MS = 260_000
 
 const sizesOnly = process.argv.includes('--sizes')
+// `npm run bench -- --inventario`: only the count screens (bench/inventario.mjs).
+const countsOnly = process.argv.includes('--inventario')
 
 ensureDependencies()
 if (!sizesOnly) ensureChromium()
@@ -167,6 +171,20 @@ try {
   })
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } })
   const seed = await device()
+  async function benchInventario() {
+    console.log('')
+    console.log('Toma de inventario…')
+    const codigos = codigosInventario(path.join(root, 'backoffice/data/demo.json'))
+    const inventario = await measureInventario(browser, { appUrl, refUrl: appUrl + 'referencia/', base, seed, codes: codigos })
+    printInventario(inventario, { median, p95 })
+  }
+  if (countsOnly) {
+    await benchInventario()
+    clearTimeout(deadline)
+    await browser.close()
+    cleanUp()
+    process.exit(0)
+  }
   const articulos = articulosVendibles(path.join(root, 'backoffice/data/demo.json'))
   if (articulos.length < SCANS_PER_ROUND + 20) throw new Error('los datos de demostración tienen pocos artículos')
 
@@ -241,6 +259,9 @@ try {
   console.log('')
   console.log('4. Transferencia')
   printTransfer(transfer)
+
+  // ---- 5. Count screens: bench/inventario.mjs
+  await benchInventario()
 } catch (err) {
   console.error(err instanceof Error ? err.message : err)
   process.exitCode = 1
