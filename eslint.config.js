@@ -11,7 +11,7 @@ export default defineConfigWithVueTs(
     ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'public/**'],
   },
   pluginVue.configs['flat/recommended'],
-  vueTsConfigs.recommended,
+  vueTsConfigs.recommendedTypeChecked,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -21,6 +21,11 @@ export default defineConfigWithVueTs(
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Route handlers and test doubles are async by contract, awaited or not.
+    files: ['backoffice/**/*.ts', '**/*.spec.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     // The app never reaches into the stand-in back office.

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { expectNoSeriousViolations } from './axe'
-import { seedDevice, signIn } from './support'
+import { seedDevice, signIn, USERS } from './support'
+import { notaDefaults } from '../src/domain/nota.ts'
 
 // Demo data: see backoffice/README.md.
 const CARD = '5000000000001'
@@ -56,24 +57,13 @@ function notaConTarjeta() {
 /** A note whose lines show every kind of text a line has: codes, a discount badge and a promotion. */
 function notaConLineas() {
   return {
-    typeDoc: 'N',
-    numest: null,
+    ...notaDefaults(),
     cliente: CLIENTE_CON_DESCUENTO,
     articulos: [
       linea('10001', '7501000000012', 'PARACETAMOL 500MG TAB C/20', 35, { cant: 2 }),
       linea('10012', '7502000000019', 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', 185, { descuento: 10, promoDesc: '2+1 LOSARTAN' }),
       linea('10004', '7501000000043', 'CHICLE MENTA 10 PZAS', 12.4, { impuesto1: 16, impuesto2: 8 }),
     ],
-    divisa: 'P',
-    tipoPago: 'E',
-    formapago: 1,
-    total: 0,
-    totalcomision: 0,
-    prv: {
-      isLoadArtPromos: true,
-      tarjeta: { folioCodigo: null, fechaVigencia: null, mensaje: '' },
-      paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' },
-    },
   }
 }
 
@@ -138,6 +128,33 @@ test.describe('accessibility of the main screens', () => {
   test('loyalty checkout with a free piece', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: `/venta/prelvia/${CARD}`, nota: notaConTarjeta() })
     await expect(page.locator('.prv-table tbody tr').first()).toContainText('+ 1 gratis')
+    await expectNoSeriousViolations(page)
+  })
+
+  test('stock entry with a supplier and lines, and its confirmation', async ({ page, backoffice }) => {
+    await seedDevice(page, backoffice, { user: USERS.supervisor })
+    const entrada = {
+      tipoDoc: { conc: 'EC', cop: 'P', desc: 'ENTRADA POR COMPRA', es: 'E', niveles: [1, 2, 9] },
+      cliente: { numcli: '', nomcli: '' },
+      proveedor: { numprov: '501', nomprov: 'DISTRIBUIDORA FARMACEUTICA DEL BAJIO SA DE CV', rfc: '', telefono: '' },
+      items: [
+        { desc: 'CHICLE MENTA C/10', numart: '10004', unidad: 'PZA', cant: 2, ubica: '', costo: 6.86 },
+        { desc: 'PARACETAMOL 500MG TAB C/20', numart: '10001', unidad: 'CAJA', cant: 5, ubica: '', costo: 23.48 },
+      ],
+    }
+    await page.evaluate((d) => localStorage.setItem('kavo-movil-entradas-local', JSON.stringify(d)), entrada)
+    await page.goto('./#/movimientos/entradas')
+    await expect(page.locator('.lineas tbody tr[data-numart]')).toHaveCount(2)
+    await expect(page.getByLabel('Proveedor', { exact: true })).toHaveValue(entrada.proveedor.nomprov)
+    await expectNoSeriousViolations(page)
+    await page.locator('.q-footer').getByRole('button', { name: 'Procesar' }).click()
+    await expect(page.getByText('¿Está seguro de procesar entradas con: 2 artículos?')).toBeVisible()
+    await expectNoSeriousViolations(page)
+  })
+
+  test('stock exit without an allowed type: the no-access dialog', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { user: USERS.almacen, route: '/movimientos/salidas' })
+    await expect(page.getByText('No tiene acceso a registrar salidas')).toBeVisible()
     await expectNoSeriousViolations(page)
   })
 

@@ -4,7 +4,7 @@ import { readRecord, signIn, USERS } from './support'
 
 // Demo data of the back office: movement types EC (supplier, levels [1,2,9]), ED (customer, "2,9"),
 // ET ("1,2,9"), EA ([9]); exits SP (supplier, "1,2,9"), SC (customer, [2,9]), SM ([1,2,9]), SA ("9")
-// and SX (no levels at all). 59 customers (three pages).
+// SX (no levels at all) and EM (customer, "12,19", only user 12). 59 customers (three pages), 26 suppliers (two).
 
 interface Draft {
   tipoDoc: Record<string, unknown>
@@ -143,7 +143,7 @@ test.describe('customer and supplier picker', () => {
       all.push(...page_)
       if (page_.length < 20) break
     }
-    const sinRfc = all.find((p) => p.rfc === undefined || p.rfc === null || String(p.rfc).trim() === '')
+    const sinRfc = all.find((p) => p.rfc === undefined || p.rfc === null || (typeof p.rfc === 'string' && p.rfc.trim() === ''))
     test.skip(all.length <= 20 || !sinRfc, 'the demo data has one page of suppliers, all with an RFC, for now')
     await page.goto('./#/movimientos/entradas')
     await page.goto('./#/clientes-proveedores/E?typeSearch=P')

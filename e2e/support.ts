@@ -15,6 +15,8 @@ export const USERS = {
   vendedor: { numuser: '1', password: 'VENTAS1' },
   vendedorDescuento: { numuser: '2', password: 'VENTAS2' },
   supervisor: { numuser: '9', password: 'SUPER9' },
+  /** Stock room, level 12: only the entry type EM. */
+  almacen: { numuser: '12', password: 'ALMACEN12' },
 } satisfies Record<string, DemoUser>
 
 export interface SeedOptions {

@@ -274,7 +274,8 @@ export interface NotaPayload {
   numcli: string
   numvend: string | null
   numuser: string | null
-  divisa: Divisa | string
+  /** 'P' or 'D' ({@link Divisa}) as the app sends it. */
+  divisa: string
   numalm: number | undefined
   numest: string | null
   items: unknown[]

@@ -24,6 +24,7 @@ import {
   throttleCpu,
 } from '../bench/venta.mjs'
 import { measureFirstScreens, printTransfer } from '../bench/transfer.mjs'
+import { codigosInventario, measureInventario, printInventario } from '../bench/inventario.mjs'
 
 const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
 // Scans in rounds, each in a fresh browser context: a context's connections can
@@ -36,9 +37,12 @@ const CPU_RATES = [1, 4]
 const TARGET_RATIO = 1.25
 const SIZES = [10, 100, 500]
 const REPEATS = 9
-const LIMIT_MS = 280_000
+// The scans at two CPU speeds take about two minutes; counts add about one (bench/inventario.mjs).
+const LIMIT_MS = 360_000
 
 const sizesOnly = process.argv.includes('--sizes')
+// `npm run bench -- --inventario`: only the count screens (bench/inventario.mjs).
+const countsOnly = process.argv.includes('--inventario')
 
 ensureDependencies()
 if (!sizesOnly) ensureChromium()
@@ -171,6 +175,20 @@ try {
   })
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } })
   const seed = await device()
+  async function benchInventario() {
+    console.log('')
+    console.log('Toma de inventario…')
+    const codigos = codigosInventario(path.join(root, 'backoffice/data/demo.json'))
+    const inventario = await measureInventario(browser, { appUrl, refUrl: appUrl + 'referencia/', base, seed, codes: codigos })
+    printInventario(inventario, { median, p95 })
+  }
+  if (countsOnly) {
+    await benchInventario()
+    clearTimeout(deadline)
+    await browser.close()
+    cleanUp()
+    process.exit(0)
+  }
   const articulos = articulosVendibles(path.join(root, 'backoffice/data/demo.json'))
   if (articulos.length < SCANS_PER_ROUND + 20) throw new Error('los datos de demostración tienen pocos artículos')
 
@@ -263,6 +281,9 @@ try {
   console.log('')
   console.log('4. Transferencia')
   printTransfer(transfer)
+
+  // ---- 5. Count screens: bench/inventario.mjs
+  await benchInventario()
 } catch (err) {
   console.error(err instanceof Error ? err.message : err)
   process.exitCode = 1

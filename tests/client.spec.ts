@@ -28,7 +28,7 @@ interface Logged {
 
 async function control(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) {
   const answer = await server.inject({ method, url: '/__control/' + url, payload })
-  return answer.json() as unknown
+  return answer.json<unknown>()
 }
 const requests = async () => ((await control('GET', 'requests')) as Logged[]).filter((r) => r.method !== 'OPTIONS')
 

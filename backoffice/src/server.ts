@@ -164,7 +164,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       done(new ClientError(400, `El cuerpo de la petición anida más de ${PROFUNDIDAD_MAXIMA} niveles`), undefined)
       return
     }
-    jsonPorDefecto(request, body as string, done)
+    void jsonPorDefecto(request, body as string, done)
   })
 
   if (lineas) {

@@ -64,10 +64,10 @@ describe('token', () => {
     ['GET', '/especiales/prv/Login'],
     ['POST', '/auth/permisos'],
   ])('%s %s needs a valid token', async (method, url) => {
-    const none = await call(app, { method: method as 'GET', url: `/api/v4${url}`, payload: method === 'POST' ? {} : undefined })
+    const none = await call(app, { method: method, url: `/api/v4${url}`, payload: method === 'POST' ? {} : undefined })
     expect(none.status).toBe(401)
     expect(none.body.error).toMatch(/Inicie sesión/)
-    const wrong = await call(app, { method: method as 'GET', url: `/api/v4${url}`, headers: { token: 'abc' }, payload: method === 'POST' ? {} : undefined })
+    const wrong = await call(app, { method: method, url: `/api/v4${url}`, headers: { token: 'abc' }, payload: method === 'POST' ? {} : undefined })
     expect(wrong.status).toBe(401)
   })
 

@@ -10,10 +10,10 @@ const Stub = defineComponent({ render: () => null })
 /** The app's table with every screen replaced, so that no screen module is loaded. */
 function stubbed(records: readonly RouteRecordRaw[]): RouteRecordRaw[] {
   return records.map((record) => {
-    const copy = { ...record } as RouteRecordRaw & { component?: unknown; children?: RouteRecordRaw[] }
+    const copy = { ...record }
     if (copy.component) copy.component = Stub
     if (record.children) copy.children = stubbed(record.children)
-    return copy as RouteRecordRaw
+    return copy
   })
 }
 

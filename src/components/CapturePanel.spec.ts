@@ -49,7 +49,7 @@ async function mountPanel(opts: Options = {}) {
             await flushPromises()
           },
           fail: async (err) => {
-            reject(err)
+            reject(err instanceof Error ? err : new Error(String(err)))
             await flushPromises()
           },
         })
@@ -214,7 +214,7 @@ describe('CapturePanel', () => {
     await p.scan('7501')
     await p.typeCantidad('4')
     await p.code().setValue('75010')
-    p.wrapper.find('[aria-label="limpiar código"]').trigger('click')
+    await p.wrapper.find('[aria-label="limpiar código"]').trigger('click')
     await flushPromises()
     expect(p.code().element.value).toBe('')
     expect(p.heading()).toBe('PARACETAMOL 500MG CAJA')
@@ -240,7 +240,7 @@ describe('CapturePanel', () => {
   ] as const)('with "%s" the buttons stand on that side', async (side, rowOrder, slot) => {
     const p = await mountPanel({ side })
     const row = document.body.querySelector('.capture-botones')!
-    const labels = [...row.querySelectorAll('button')].map((b) => b.textContent!.trim()).filter((t) => t !== '')
+    const labels = [...row.querySelectorAll('button')].map((b) => b.textContent.trim()).filter((t) => t !== '')
     // A reversed row is drawn right to left.
     const shown = row.classList.contains('reverse') ? [...labels].reverse() : labels
     expect(shown).toEqual(rowOrder)

@@ -1,8 +1,9 @@
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { failureText } from '@/server/failure'
 import { useUtils } from '@/util/useUtils'
 import { useScanQueue } from './useScanQueue'
+import { asText } from '@/domain/text'
 
 /** Above this a quantity is a code read into the quantity field, not a count. */
 export const MAX_CANTIDAD = 99_999
@@ -58,9 +59,7 @@ export interface PanelFocus {
   quantity: () => void
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+const textOf = asText
 
 /**
  * The article-and-quantity entry block of the stock screens: the state and the operations
@@ -83,7 +82,7 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
     unidad: '',
     ubica: '',
     ...(options.extras?.(null) ?? ({} as E)),
-  } as PanelArticulo & E)
+  })
   const quantity = ref<number | null>(null)
   const formDisabled = ref(true)
 
@@ -232,7 +231,7 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
   }
 
   return {
-    code: queue.code as Ref<string>,
+    code: queue.code,
     articulo,
     quantity,
     formDisabled,

@@ -87,7 +87,7 @@ describe('usePagedSearch', () => {
     void paged.loadFirstPage()
     await (await server.take()).answer(articulos('A', 2))
     void paged.loadFirstPage()
-    await fail((await server.take()) as never)
+    await fail((await server.take()))
     expect(paged.rows.value).toEqual([])
     expect(paged.showMsgNoResults.value).toBe(true)
     expect(paged.stopInfiniteScroll.value).toBe(true)

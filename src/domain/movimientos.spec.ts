@@ -66,7 +66,7 @@ describe('mergeLinea', () => {
     ['a line whose quantity is no number starts from 0', [line('A', 'x')], line('A', 0), 1, [['A', 1]]],
     ['into an empty list', [], line('A', 0), 1, [['A', 1]]],
   ])('%s', (_name, items, add, cant, expected) => {
-    const list = items as ReturnType<typeof line>[]
+    const list = items
     const { cant: _c, ...linea } = add
     const held = mergeLinea(list, linea, cant)
     expect(list.map((l) => [l.numart, l.cant])).toEqual(expected)

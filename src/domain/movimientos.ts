@@ -1,4 +1,9 @@
 // Pure rules of stock movements: which document types a user may use, and how lines merge.
+import type { TipoDocumento } from '@protocol/types'
+import { asText } from './text'
+
+/** A type as the server listed it, or the empty type of a new document; any key may be missing. */
+export type TipoDocumentoValue = Partial<Record<keyof TipoDocumento, unknown>> & Record<string, unknown>
 
 /** A movement document type as far as the level filter reads it. */
 export interface TipoNiveles {
@@ -36,7 +41,7 @@ export interface LineaMerge {
 
 /** Article numbers are compared as text: the server may send them as numbers. */
 export function sameNumart(a: unknown, b: unknown): boolean {
-  return String(a ?? '') === String(b ?? '')
+  return asText(a) === asText(b)
 }
 
 /**

@@ -2,6 +2,7 @@
 // bonus answer against each line's buy-N-get-M rule, and forms the items that are sent.
 // Pure: no Vue, no store, no server. The checkout screen owns the lists and wires these;
 // the amounts it shows are in prvImportes.ts.
+import { asText } from './text'
 import type { ArticuloNota } from './nota'
 import { precioNeto } from './notaTotals'
 import { num } from './numbers'
@@ -69,7 +70,7 @@ function deepCopy<T>(value: T): T {
 }
 
 function codeOf(line: { codigo?: unknown }): string {
-  return line.codigo == null ? '' : String(line.codigo)
+  return asText(line.codigo)
 }
 
 /** The line's buy-N-get-M rule, or null when it has none (or one of 0+0, which frees nothing). */

@@ -7,7 +7,6 @@ import {
   getTotalImporte,
   importeForm,
 } from './prvImportes'
-import type { ReducedArt } from './prvAssign'
 import { bonus, reduced } from '@/testing/lineas'
 
 describe('checkout amounts', () => {
@@ -29,7 +28,7 @@ describe('checkout amounts', () => {
     { caso: 'entry that brings nothing, own discount', line: { ...base, descuento: 10, prv: bonus('x') }, importe: 232, conDesc: 208.8, prv: 208.8, form: 'plain' },
     { caso: 'pieces freed without an entry', line: { ...base, cant: 3, cobrar: 2, gratis: 1 }, importe: 348, prv: 232, form: 'plain' },
   ])('$caso', ({ line, pub, importe, conDesc, prv, form }) => {
-    const l = reduced('1', line as Partial<ReducedArt>)
+    const l = reduced('1', line)
     if (pub !== undefined) expect(calculatePrecioPub(l, tc)).toBeCloseTo(pub, 9)
     if (importe !== undefined) expect(calculateImporte(l, tc)).toBeCloseTo(importe, 9)
     if (conDesc !== undefined) expect(calculateImporteConDescuento(l, tc)).toBeCloseTo(conDesc, 9)

@@ -1,3 +1,4 @@
+import { asText } from '@/domain/text'
 import type { PrinterCall } from '@/domain/labels'
 import { PRINTER_UNAVAILABLE, createUnavailablePrinter, isConnectedAnswer, type PrinterBridge } from './bridge'
 import { createVirtualPrinter, type VirtualPrinter } from './virtualPrinter'
@@ -34,7 +35,7 @@ export function getPrinterBridge(): PrinterBridge {
 function failureText(message: unknown): string {
   if (typeof message === 'string' && message !== '') return message
   if (message instanceof Error && message.message !== '') return message.message
-  return message === undefined || message === null || message === '' ? 'Error de la impresora' : String(message)
+  return asText(message) || 'Error de la impresora'
 }
 
 type Start = (bridge: PrinterBridge, onSuccess: (value?: unknown) => void, onFailure: (message: unknown) => void) => void
@@ -101,7 +102,7 @@ type Operation = keyof PrinterBridge
 function operation<K extends Operation>(bridge: PrinterBridge, name: K): PrinterBridge[K] {
   const fn = bridge[name] as unknown
   if (typeof fn !== 'function') throw new PrinterError(PRINTER_UNAVAILABLE)
-  return ((...args: unknown[]) => (fn as (...a: unknown[]) => void).apply(bridge, args)) as PrinterBridge[K]
+  return ((...args: unknown[]) => (fn as (...a: unknown[]) => void).apply(bridge, args))
 }
 
 function callStart(call: PrinterCall): Start {

@@ -92,6 +92,8 @@ export interface DocInventario {
   /** The number of lines. */
   cant: number
   isLocal?: boolean
+  /** Begun as a new document and not yet accepted: it is sent by the add operation again. Last key. */
+  isNew?: boolean
 }
 
 /** The empty pending count document. */

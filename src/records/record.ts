@@ -185,7 +185,7 @@ export function defineRecord<T>(def: RecordDefinition<T>): DeviceRecord<T> {
 
   function writeOrThrow(value: T): void {
     const failure = store(JSON.stringify(toRaw(value)), 'Error al tratar de guardar ' + words.stored + ', ')
-    if (failure !== null) throw failure
+    if (failure !== null) throw failure instanceof Error ? failure : new Error(failureDescription(failure))
   }
 
   function defaults(): T {

@@ -50,7 +50,7 @@ export function useAppDataConfig() {
         notifyMissingKey('dir')
         return undefined
       }
-      return empresa.dir as string
+      return empresa.dir
     },
 
     setSucursal: (sucursal: Sucursal): void => r.setField('sucursal', sucursal),
@@ -62,7 +62,7 @@ export function useAppDataConfig() {
         notifyMissingKey('numalm')
         return undefined
       }
-      return sucursal.numalm as number
+      return sucursal.numalm
     },
     removeSucursal: (): void => r.removeField('sucursal'),
 

@@ -25,7 +25,7 @@ export function failureText(err: unknown): string {
     if (answer) {
       const data: unknown = answer.data
       if (typeof data === 'object' && data !== null && 'error' in data) {
-        const text = (data as { error: unknown }).error
+        const text = (data).error
         if (typeof text === 'string' && text.trim() !== '') return text
       }
       return 'El servidor respondió con el estado ' + answer.status

@@ -74,7 +74,7 @@ function onSessionExpired(): void {
 // The one failure hook; every failure is passed on unchanged.
 http.interceptors.response.use(undefined, (err: unknown) => {
   if (axios.isAxiosError(err) && err.response?.status === 401) onSessionExpired()
-  return Promise.reject(err)
+  throw err
 })
 
 /** An answer whose `result` is null (or not of the expected form) where a record is needed. */

@@ -7,7 +7,6 @@ import type {
   ClienteEventualForm,
   ClienteNormalForm,
   ClientesQuery,
-  Divisa,
   NotaCreada,
   NotaPayload,
   NotaPRV,
@@ -35,7 +34,7 @@ export async function calculatePrecios(
 /** Sends a sale note; `prv` goes only when a loyalty block is given. */
 export async function addNota(
   numcli: string,
-  divisa: Divisa | string,
+  divisa: string,
   numest: string | null,
   items: unknown[],
   prv?: NotaPRV | null,

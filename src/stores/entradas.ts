@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { entradasRecord, movimientoVacio, type MovimientoLocal } from '@/records/drafts'
+import { useApi } from '@/server/useApi'
 import { createMovimientoDraft } from './movimientoDraft'
 
 export type { MovimientoLocal, LineaMovimiento, ArticuloTemporal } from './movimientoDraft'
@@ -17,15 +18,21 @@ export function getEntradasDefaults(): MovimientoLocal {
 
 /** The pending stock entry (`entradasLocal`) and the article waiting for its quantity (`item_temp`). */
 export const useEntradasStore = defineStore('entradas', () => {
-  const draft = createMovimientoDraft(entradasRecord)
+  const draft = createMovimientoDraft(entradasRecord, (tipodoc, numcli, numprov, items) =>
+    useApi().addEntradaInventario(tipodoc, numcli, numprov, items),
+  )
   return {
     entradasLocal: draft.local,
     item_temp: draft.itemTemp,
-    /** Adds one piece of a searched article to the entry; gives true. */
+    /** True while the entry is on its way to the server. */
+    enviando: draft.enviando,
+    /** Sends the entry; emptied as soon as the server accepts it. False while another send is on its way. */
+    enviar: draft.enviar,
+    /** Adds one piece of a searched article to the entry; gives true (false while the entry is being sent). */
     addArticulo: draft.addArticulo,
     /** Removes the first line of `numart` from the entry. */
     removeArticulo: draft.removeArticulo,
-    /** Sets the article that waits for its quantity; gives true. */
+    /** Sets the article that waits for its quantity; gives true (false while a send is on its way). */
     addArticuloTemporal: draft.addArticuloTemporal,
     /** No article waits any more. */
     cleanArticuloTemporal: draft.cleanArticuloTemporal,

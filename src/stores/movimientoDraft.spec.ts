@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fakeServer } from '@/testing/fakeServer'
 import { createPinia, setActivePinia } from 'pinia'
 import { useEntradasStore, STORAGE_NAME_ENTRADAS } from './entradas'
 import { useSalidasStore, STORAGE_NAME_SALIDAS } from './salidas'
@@ -19,6 +20,7 @@ const twins = [
   {
     name: 'entradas',
     key: STORAGE_NAME_ENTRADAS,
+    path: 'movimientos/entrada',
     open: () => {
       const s = useEntradasStore()
       return {
@@ -35,6 +37,7 @@ const twins = [
   {
     name: 'salidas',
     key: STORAGE_NAME_SALIDAS,
+    path: 'movimientos/salida',
     open: () => {
       const s = useSalidasStore()
       return {
@@ -175,4 +178,56 @@ it('never lets the entry and the exit see each other', () => {
   expect(salidas.salidasLocal.items.map((l) => l.numart)).toEqual(['A200'])
   expect(salidas.item_temp).toEqual({})
   expect(stored(STORAGE_NAME_SALIDAS).items.map((l) => l.numart)).toEqual(['A200'])
+})
+
+describe.each(twins)('sending the $name draft', ({ key, path, open }) => {
+  let server: ReturnType<typeof fakeServer>
+  beforeEach(() => {
+    server = fakeServer()
+  })
+  afterEach(() => server.restore())
+
+  const line = { desc: 'PARACETAMOL 500MG', numart: 'A100', unidad: 'PZA', cant: 5, ubica: '', costo: 12.5 }
+
+  it('sends the document as it stands, empties it as soon as the server accepts, and blocks changes meanwhile', async () => {
+    const { s, draft, save } = open()
+    save([{ ...line }], tipo, emptyDraft.cliente, proveedor)
+    const sending = s.enviar()
+    expect(s.enviando).toBe(true)
+    // One send at a time; the draft takes no line while this one is on its way.
+    await expect(s.enviar()).resolves.toBe(false)
+    expect(s.addArticulo(ibuprofeno)).toBe(false)
+    expect(s.addArticuloTemporal(ibuprofeno)).toBe(false)
+    const req = await server.take(path)
+    expect(await server.waiting()).toBe(0)
+    expect(req.body).toMatchObject({ tipodoc: 'EC', numcli: '', numprov: '7', items: [line] })
+    await req.answer({ folio: 1 })
+    await expect(sending).resolves.toBe(true)
+    expect(s.enviando).toBe(false)
+    expect(draft()).toEqual(emptyDraft)
+    expect(stored(key)).toEqual(emptyDraft)
+    expect(s.addArticulo(ibuprofeno)).toBe(true)
+  })
+
+  it('keeps the whole document when the send fails, ready to be sent again', async () => {
+    const { s, draft, save } = open()
+    save([{ ...line }], tipo, emptyDraft.cliente, proveedor)
+    const before = JSON.parse(JSON.stringify(draft())) as MovimientoLocal
+    const failed = s.enviar().catch((err: unknown) => err)
+    await (await server.take(path)).refuse(400, 'El proveedor 7 no existe')
+    expect(await failed).toMatchObject({ response: { data: { error: 'El proveedor 7 no existe' } } })
+    expect(s.enviando).toBe(false)
+    expect(draft()).toEqual(before)
+    expect(stored(key)).toEqual(before)
+  })
+
+  it('sends ids that came as numbers or are missing as texts', async () => {
+    const { s, save } = open()
+    const odd = { conc: 'ED', cop: 'C', desc: 'X', es: 'E' }
+    save([{ ...line }], odd, { numcli: 101 as unknown as string, nomcli: 'X' }, {} as never)
+    void s.enviar()
+    const req = await server.take(path)
+    expect(req.body).toMatchObject({ tipodoc: 'ED', numcli: '101', numprov: '' })
+    await req.answer(null)
+  })
 })

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import type { DeviceRecord } from '@/records/record'
 import {
   clienteVacio,
@@ -11,6 +11,7 @@ import {
   type TipoDocumentoDraft,
 } from '@/records/drafts'
 import { mergeLinea, sameNumart } from '@/domain/movimientos'
+import { asText } from '@/domain/text'
 
 export type { ClienteDraft, LineaMovimiento, MovimientoLocal, ProveedorDraft, TipoDocumentoDraft } from '@/records/drafts'
 
@@ -30,20 +31,28 @@ export interface ArticuloRow {
   costo?: number
 }
 
+/** Why the draft refuses a change for now. */
+export const ENVIO_EN_CURSO = 'Espere a que termine el envío del documento.'
+
+/** The server's operation that takes the document. */
+export type EnviarMovimiento = (tipodoc: string, numcli: string, numprov: string, items: LineaMovimiento[]) => Promise<unknown>
+
+
 /** True when an article waits (the record is not the empty one). */
 export function isArticuloTemporal(item: Partial<ArticuloTemporal>): item is ArticuloTemporal {
   return Object.keys(item).length > 0
 }
-
 
 /**
  * State and operations of one movement draft, shared by the entry and exit stores.
  * The draft is read once, written back at once so that its key exists from the first
  * use, and then rewritten whole by every operation that changes it.
  */
-export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>) {
+export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>, send: EnviarMovimiento) {
   const local: Ref<MovimientoLocal> = ref(record.open())
   const itemTemp: Ref<Partial<ArticuloTemporal>> = ref({})
+  /** A send is on its way: the draft must not change, or the clearing after it would lose the change. */
+  const enviando = ref(false)
 
   function write(): void {
     record.write(local.value)
@@ -51,6 +60,7 @@ export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>) {
 
   /** One more piece of the article: an existing line of that `numart` grows and keeps its place, a new one goes first. */
   function addArticulo(data: ArticuloRow): boolean {
+    if (enviando.value) return false
     mergeLinea(local.value.items, data, 1)
     write()
     return true
@@ -65,6 +75,7 @@ export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>) {
 
   /** The article waits for its quantity on the screen; kept in memory only. */
   function addArticuloTemporal(data: ArticuloRow): boolean {
+    if (enviando.value) return false
     itemTemp.value = { desc: data.desc, numart: data.numart, unidad: data.unidad, costo: data.costo }
     return true
   }
@@ -116,9 +127,29 @@ export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>) {
     write()
   }
 
+  /**
+   * Sends the document as it stands. The server's acceptance empties the draft at once, so
+   * that no later visit sends the same movement again. Gives false, sending nothing, while
+   * another send is on its way; a failure leaves the draft as it was and is thrown on.
+   */
+  async function enviar(): Promise<boolean> {
+    if (enviando.value) return false
+    enviando.value = true
+    const d = local.value
+    try {
+      await send(asText(d.tipoDoc?.conc), asText(d.cliente?.numcli), asText(d.proveedor?.numprov), structuredClone(toRaw(d.items)))
+    } finally {
+      enviando.value = false
+    }
+    deleteMovimiento()
+    return true
+  }
+
   return {
     local,
     itemTemp,
+    enviando,
+    enviar,
     addArticulo,
     removeArticulo,
     addArticuloTemporal,

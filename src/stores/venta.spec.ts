@@ -637,7 +637,7 @@ describe('sending and clearing', () => {
     [null, '0', 'null', null],
     ['12', '12', '0', '0'],
   ])('sends numcli %j as %j and numest %j as %j', async (numcli, sentCli, numest, sentEst) => {
-    const store = storeWith([], { numest: numest as string | null })
+    const store = storeWith([], { numest: numest })
     store.nota.cliente.numcli = numcli as string
     await store.createNota()
     expect(api.addNota).toHaveBeenCalledWith(sentCli, 'P', sentEst, [], undefined)

@@ -24,6 +24,8 @@ const OTHER_SCREENS: [string, string][] = [
   ['/venta/prelvia/:id', 'VentaPromocionesPRV'],
   ['/movimientos/entradas', 'Entradas'],
   ['/movimientos/salidas', 'Salidas'],
+  ['/config/cuenta', 'ConfigCuenta'],
+  ['/etiquetas/detalle-articulo', 'EtiquetaDetalleArticulo'],
 ]
 
 function standIn(name: string): Component {

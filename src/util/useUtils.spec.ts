@@ -7,7 +7,7 @@ beforeAll(() => {
   createApp({}).use(Quasar, { plugins: { Notify } })
 })
 
-const closeButton = { icon: 'close', color: 'white', round: true }
+const closeButton = { icon: 'close', color: 'white', round: true, 'aria-label': 'cerrar aviso' }
 
 describe('useUtils notices', () => {
   it.each([

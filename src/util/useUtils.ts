@@ -19,7 +19,7 @@ function notice(type: NoticeKind, message: string, closable: boolean): void {
     group: false,
     progress: closable,
     // An action without handler only dismisses the notice.
-    actions: closable ? [{ icon: 'close', color: 'white', round: true }] : [],
+    actions: closable ? [{ icon: 'close', color: 'white', round: true, 'aria-label': 'cerrar aviso' }] : [],
   })
 }
 

@@ -285,7 +285,7 @@ describe('prices', () => {
   ])('"custom2" cash price of %j is %s', (preciopub, cash) => {
     const row1 = row(labelCalls('custom2', article({ preciopub })), 'Pago en Efectivo')
     expect(row1?.startsWith(cash + ' ')).toBe(true)
-    expect(cashPriceCents(preciopub as number)).toBe(Math.round(Number(cash.slice(2).replace(',', '')) * 100))
+    expect(cashPriceCents(preciopub)).toBe(Math.round(Number(cash.slice(2).replace(',', '')) * 100))
   })
 
   it('"default" and "custom" print the price with taxes, "custom2" the public price', () => {

@@ -14,6 +14,7 @@ import {
 } from './calls'
 import { cashPriceCents } from './prices'
 import { codePointLength, firstCodePoints, insertBlanks, printableText, readAmount } from './text'
+import { asText } from '../text'
 
 export type LabelStyle = 'default' | 'custom' | 'custom2'
 
@@ -124,7 +125,7 @@ function levelText(article: LabelArticle, level: Level): string {
 function rowMark(article: LabelArticle): string {
   const filas = article.filas
   if (filas === null || filas === undefined) return ''
-  const text = printableText(String(filas)).trim()
+  const text = printableText(asText(filas)).trim()
   if (text === '' || readAmount(text) === 0) return ''
   return 'F' + text
 }

@@ -15,7 +15,7 @@ beforeEach(() => {
 })
 afterEach(() => server.restore())
 
-const chip = () => document.body.querySelector('.ubicacion-chip .q-chip__content')!.textContent!.replace(/\s+/g, ' ').trim()
+const chip = () => document.body.querySelector('.ubicacion-chip .q-chip__content')!.textContent.replace(/\s+/g, ' ').trim()
 
 const PARACETAMOL = { desc: 'PARACETAMOL 500MG', numart: '10001', unidad: 'CAJA' }
 
@@ -32,7 +32,7 @@ async function open(inventarios: { ubicacion?: string; consecutivo?: boolean } =
     return () => undefined
   })
   // Dialogs are drawn outside the screen's own element.
-  const input = (label: string) => new DOMWrapper(document.body.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!)
+  const input = (label: string) => new DOMWrapper(document.body.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`))
   const btn = (label: string) =>
     [...document.body.querySelectorAll<HTMLButtonElement>('button')].find(
       (b) => (b.querySelector('.block')?.textContent ?? '').trim() === label || b.getAttribute('aria-label') === label,
@@ -62,7 +62,7 @@ async function open(inventarios: { ubicacion?: string; consecutivo?: boolean } =
     [...document.body.querySelectorAll<HTMLElement>('.conteos tbody tr[data-numart]')].map((tr) => ({
       numart: tr.dataset.numart,
       estado: tr.dataset.estado,
-      text: tr.textContent!.replace(/\s+/g, ' ').trim(),
+      text: tr.textContent.replace(/\s+/g, ' ').trim(),
     }))
   const heading = () => document.body.querySelector('.capture-articulo')?.textContent?.trim() ?? ''
   return { ...mounted, input, btn, click, scan, lookUp, count, rows, heading, config }

@@ -179,7 +179,7 @@ describe('ViewSearchArticulo: picking for the sale', () => {
     const notify = vi.spyOn(Notify, 'create')
     await firstPage(articulos('A', 1))
     await tapRow(wrapper)
-    await reply((await server.take('/especiales/prv/promo/')) as never)
+    await reply((await server.take('/especiales/prv/promo/')))
     expect(showModal).not.toHaveBeenCalled()
     expect(notify).not.toHaveBeenCalled()
     expect(router.currentRoute.value.name).toBe('Venta')
@@ -267,6 +267,28 @@ describe('ViewSearchArticulo: picking for a stock movement', () => {
     expect(other.item_temp).toEqual({})
     expect(useVentaStore().nota.articulos).toHaveLength(0)
     expect(router.currentRoute.value.name).toBe(from)
+  })
+
+  it.each([[true], [false]])('takes nothing while the entry is being sent (one piece per scan %s)', async (consecutivo) => {
+    const { wrapper, router } = await open({ consecutivo }, '/articulos?fromNameView=Entradas')
+    await firstPage(articulos('M', 1))
+    const entradas = useEntradasStore()
+    entradas.saveEntradasInLocalStorage([], { conc: 'ET', cop: '', desc: 'X', es: 'E' }, { numcli: '', nomcli: '' }, { numprov: '', nomprov: '' })
+    entradas.entradasLocal.items.push({ desc: 'X', numart: 'X1', unidad: 'PZA', cant: 1 })
+    const notices: string[] = []
+    vi.spyOn(Notify, 'create').mockImplementation((o) => {
+      if (typeof o !== 'string') notices.push(String(o.message))
+      return () => undefined
+    })
+    const sending = entradas.enviar()
+    await tapRow(wrapper)
+    expect(notices).toEqual(['Espere a que termine el envío del documento.'])
+    expect(router.currentRoute.value.name).toBe('SearchArticulo')
+    expect(entradas.item_temp).toEqual({})
+    await (await server.take('movimientos/entrada')).answer({ folio: 1 })
+    await sending
+    expect(entradas.entradasLocal.items).toEqual([])
+    vi.restoreAllMocks()
   })
 
   it('keeps the caller in the address while searching and goes back to it, never to the sale', async () => {
