@@ -663,15 +663,17 @@ describe('sending and clearing', () => {
     expect(stored().articulos).toHaveLength(1)
   })
 
-  const noAnswer = { isAxiosError: true, code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded' }
-  const refused = { isAxiosError: true, response: { status: 500, data: { error: 'sin folio' } } }
+  /** A failure shaped as the HTTP client gives it. */
+  const axiosFailure = (over: Record<string, unknown>) => Object.assign(new Error('Request failed'), { isAxiosError: true }, over)
+  const noAnswer = axiosFailure({ code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded' })
+  const refused = axiosFailure({ response: { status: 500, data: { error: 'sin folio' } } })
   it.each([
     { caso: 'a number', result: () => Promise.resolve({ numdoc: 'N-9' }), envio: { numdoc: 'N-9' }, recibida: false, fails: null },
     { caso: 'a refusal', result: () => Promise.reject(refused), envio: null, recibida: false, fails: refused },
     { caso: 'no answer', result: () => Promise.reject(noAnswer), envio: { numdoc: null }, recibida: true, fails: noAnswer },
     {
       caso: 'no server address',
-      result: () => Promise.reject({ isAxiosError: true, code: 'ERR_NO_SERVER_ADDRESS' }),
+      result: () => Promise.reject(axiosFailure({ code: 'ERR_NO_SERVER_ADDRESS' })),
       envio: null,
       recibida: false,
       fails: expect.objectContaining({ code: 'ERR_NO_SERVER_ADDRESS' }),
