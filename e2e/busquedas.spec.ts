@@ -119,7 +119,7 @@ test.describe('article search', () => {
 
   test('shows the rows of the latest text when the answer for an earlier one comes late', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: '/articulos', config: { usePrelvia: false } })
-    await expect(rows(page)).toHaveCount(20)
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20)
     await backoffice.fault({ path: '/inventario/articulos', delayMs: 1500, times: 1 })
     const field = page.getByLabel('Buscar artículo')
     await field.fill('sante')
@@ -145,7 +145,8 @@ test.describe('customer search and creation', () => {
     await signIn(page, backoffice, { route: '/venta', nota: notaCon(articulos) })
     await page.getByRole('button', { name: 'buscar cliente' }).click()
     await expect(page).toHaveURL(/#\/clientes$/)
-    await expect(rows(page)).toHaveCount(20)
+    // A tall screen may ask the second page by itself.
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20)
     await page.getByLabel('Buscar cliente').fill('CLINICA SANTA FE')
     await expect(rows(page)).toHaveCount(1)
     await backoffice.clearRequests()

@@ -206,7 +206,7 @@ for (const mode of MODES) {
       await page.goto('./#/etiquetas/lista-precios')
       const phone = testInfo.project.name === 'phone'
       const rows = phone ? page.locator('[data-test="cambios-lista"] .q-slide-item') : page.locator('[data-test="cambios-tabla"] tbody tr')
-      await expect(rows).toHaveCount(20)
+      await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(20)
       await expect(rows.first()).toContainText('BEBIDA ENERGIZANTE LATA 473ML')
 
       await rows.first().getByRole('button', { name: 'imprimir 10213' }).click()
