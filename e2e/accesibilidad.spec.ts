@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { expectNoSeriousViolations } from './axe'
 import { seedDevice, signIn, USERS } from './support'
+import { notaDefaults } from '../src/domain/nota.ts'
 
 // Demo data: see backoffice/README.md.
 const CARD = '5000000000001'
@@ -56,24 +57,13 @@ function notaConTarjeta() {
 /** A note whose lines show every kind of text a line has: codes, a discount badge and a promotion. */
 function notaConLineas() {
   return {
-    typeDoc: 'N',
-    numest: null,
+    ...notaDefaults(),
     cliente: CLIENTE_CON_DESCUENTO,
     articulos: [
       linea('10001', '7501000000012', 'PARACETAMOL 500MG TAB C/20', 35, { cant: 2 }),
       linea('10012', '7502000000019', 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', 185, { descuento: 10, promoDesc: '2+1 LOSARTAN' }),
       linea('10004', '7501000000043', 'CHICLE MENTA 10 PZAS', 12.4, { impuesto1: 16, impuesto2: 8 }),
     ],
-    divisa: 'P',
-    tipoPago: 'E',
-    formapago: 1,
-    total: 0,
-    totalcomision: 0,
-    prv: {
-      isLoadArtPromos: true,
-      tarjeta: { folioCodigo: null, fechaVigencia: null, mensaje: '' },
-      paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' },
-    },
   }
 }
 

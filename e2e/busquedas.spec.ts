@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type LoggedRequest } from './fixtures'
 import { readRecord, signIn } from './support'
+import { notaDefaults } from '../src/domain/nota.ts'
 
 // Demo data of the back office: "sante" finds 42 articles (three pages), BOLSA ECOLOGICA CHICA
 // is priced 0, customer 101 CLINICA SANTA FE DEL NORTE has an agreed discount of 10 %.
@@ -59,22 +60,7 @@ function linea(numart: string, desc: string, preciopub: number, id: number) {
 }
 
 function notaCon(articulos: unknown[]) {
-  return {
-    typeDoc: 'N',
-    numest: null,
-    cliente: { nomcli: 'PUBLICO GENERAL', numcli: '0', rfc: 'XAXX010101000', telefono: '' },
-    articulos,
-    divisa: 'P',
-    tipoPago: 'E',
-    formapago: 1,
-    total: 0,
-    totalcomision: 0,
-    prv: {
-      isLoadArtPromos: true,
-      tarjeta: { folioCodigo: null, fechaVigencia: null, mensaje: '' },
-      paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' },
-    },
-  }
+  return { ...notaDefaults(), articulos }
 }
 
 test.describe('article search', () => {

@@ -93,7 +93,7 @@ async function printedText(page: Page, mode: Mode): Promise<string> {
   await page.getByRole('button', { name: 'Ver lo impreso (Impresora virtual)' }).click()
   const paper = page.getByRole('img', { name: 'Última impresión de la impresora virtual' })
   const text = await paper.innerText()
-  await page.getByRole('button', { name: 'Cerrar' }).click()
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click()
   return text
 }
 

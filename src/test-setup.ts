@@ -6,8 +6,8 @@ if (typeof window !== 'undefined') {
   const { config } = await import('@vue/test-utils')
   const { Quasar, Notify, LocalStorage } = await import('quasar')
   const { default: lang } = await import('quasar/lang/es')
-  const { default: iconSet } = await import('quasar/icon-set/svg-material-icons')
-  const { iconMapFn } = await import('@/app/icons')
+  const { iconMapFn, loadIcons } = await import('@/app/icons')
+  const iconSet = await loadIcons()
 
   config.global.plugins = [[Quasar, { plugins: { Notify, LocalStorage }, lang, iconSet, config: { iconMapFn } }]]
 

@@ -4,8 +4,9 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parse } from 'vue/compiler-sfc'
 import { NodeTypes, type ElementNode, type TemplateChildNode } from '@vue/compiler-core'
-import { describe, expect, it, vi } from 'vitest'
-import { appIcons, iconMapFn, iconPath } from './icons'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { appIcons, iconPath } from './iconTable'
+import { iconMapFn, loadIcons } from './icons'
 
 const srcDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -65,12 +66,16 @@ function usedIconNames(): Map<string, string[]> {
 }
 
 describe('app icons', () => {
+  beforeAll(async () => {
+    await loadIcons()
+  })
+
   it('has an SVG for every icon name used in src/', () => {
     const used = usedIconNames()
     // The collector itself must see the usual places: a button, a field's q-icon, a menu table.
     expect([...used.keys()]).toEqual(expect.arrayContaining(['arrow_back_ios', 'visibility_off', 'point_of_sale', 'close']))
     const missing = [...used].filter(([name]) => !(name in appIcons)).map(([name, files]) => `${name} (${files.join(', ')})`)
-    expect(missing, 'add these to appIcons in src/app/icons.ts').toEqual([])
+    expect(missing, 'add these to appIcons in src/app/iconTable.ts').toEqual([])
   })
 
   it('maps a known name to its SVG and leaves the kit’s own SVG strings alone', () => {

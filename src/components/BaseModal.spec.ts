@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import BaseModal from './BaseModal.vue'
-import { iconPath } from '@/app/icons'
+import { iconPath } from '@/app/iconTable'
 
 type Modal = { showModal(): void; hideModal(): void }
 
