@@ -9,10 +9,12 @@ const instrument = readFileSync(path.join(here, 'instrument.js'), 'utf8')
 
 export const CLIENTE_CON_DESCUENTO = { nomcli: 'CLINICA SANTA FE DEL NORTE SA DE CV', numcli: '101', rfc: 'CSN0206042M0', telefono: '' }
 
-/** Articles of the demo data that SAN RAFAEL MATRIZ can sell: with stock and a price. */
+/** Articles of the demo data that SAN RAFAEL MATRIZ can sell and a scanner can read: with stock, a price and a code. */
 export function articulosVendibles(demoFile) {
   const demo = JSON.parse(readFileSync(demoFile, 'utf8'))
-  return demo.articulos.filter((a) => (a.existencias?.sanrafael?.['1'] ?? 0) >= 20 && a.preciopub > 0 && !/[\s/]/.test(a.codigo))
+  return demo.articulos.filter(
+    (a) => (a.existencias?.sanrafael?.['1'] ?? 0) >= 20 && a.preciopub > 0 && a.codigo !== '' && !/[\s/]/.test(a.codigo),
+  )
 }
 
 export function median(values) {
@@ -87,11 +89,12 @@ function codeField(page) {
   return page.getByLabel('Codigo', { exact: true })
 }
 
-/** Opens the reference page (bench/referencia, built into `url`) for the server at `base`. */
-export async function openReferencia(context, url, base, token) {
+/** Opens the reference page (bench/referencia, built into `url`) for the server at `base`, pricing for `numcli`. */
+export async function openReferencia(context, url, base, token, numcli) {
   const page = await context.newPage()
   await page.addInitScript(instrument)
-  await page.goto(url + '?base=' + encodeURIComponent(base) + '&token=' + encodeURIComponent(token))
+  const query = new URLSearchParams({ base, token, numcli })
+  await page.goto(url + '?' + query.toString())
   await page.getByLabel('Codigo').waitFor()
   return page
 }
@@ -189,4 +192,11 @@ export async function measureNoteSize(page, { codes, repeats }) {
     }
   })
   return mainThreadTimes(events)
+}
+
+/** Slows the page's CPU by `rate` (1 = as it is), as a phone's CPU against this machine's. */
+export async function throttleCpu(page, rate) {
+  if (rate === 1) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }

@@ -104,6 +104,19 @@ test.describe('accessibility of the main screens', () => {
     await expectNoSeriousViolations(page)
   })
 
+  test('sale with a line without its server price, and the possibly-received warning', async ({ page, backoffice }) => {
+    const nota = { ...notaConLineas(), preciosSinConfirmar: ['10001'], envio: { enviadaEn: Date.now(), numdoc: null } }
+    await signIn(page, backoffice, { route: '/venta', nota })
+    await expect(page.getByText('Precio sin confirmar')).toBeVisible()
+    await backoffice.fault({ path: '/ventas/calcularprecios', status: 500, body: { error: 'Lista de precios no disponible' } })
+    await page.getByRole('button', { name: 'Procesar' }).click()
+    await expect(page.getByText('Error al calcular precio: Lista de precios no disponible')).toBeVisible()
+    await expectNoSeriousViolations(page)
+    await page.getByRole('button', { name: 'Procesar' }).click()
+    await expect(page.getByText('Esta nota pudo haberse recibido en caja')).toBeVisible()
+    await expectNoSeriousViolations(page)
+  })
+
   test('article search with results', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: '/articulos' })
     await page.getByLabel('Buscar artículo').fill('sante')

@@ -196,6 +196,19 @@ test.describe('customer search and creation', () => {
     ])
   })
 
+  test('the regime select keeps a typed text that no regime holds and says "No encontrado"', async ({ page, backoffice }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the wide form of the select (a menu under the field)')
+    await signIn(page, backoffice, { route: '/clientes/new' })
+    await page.getByText('Agregar RFC para factura').click()
+    const field = page.getByLabel('Regímen Fiscal')
+    await field.click()
+    await field.pressSequentially('To')
+    await expect(page.getByRole('option')).toHaveCount(2)
+    await field.pressSequentially('dos')
+    await expect(page.getByText('No encontrado')).toBeVisible()
+    await expect(field).toHaveValue('Todos')
+  })
+
   test('"Agregar cliente" sends an occasional customer of a company as tipoPE "E"', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: '/clientes', empresa: 1 })
     await page.getByLabel('Buscar cliente').fill('zzz')

@@ -202,7 +202,7 @@ test.describe('Prelvia on the sale', () => {
     await expect(page.getByRole('button', { name: 'MXN' })).toBeVisible()
   })
 
-  test('a failed bonus request still lets the note go, every piece charged and no bonus list', async ({ page, backoffice }) => {
+  test('a failed bonus request still lets the note go at the local rule\'s charge, the freed piece at 0.01, no bonus list', async ({ page, backoffice }) => {
     await signIn(page, backoffice, {
       route: '/venta',
       nota: notaConTarjeta([linea(LOSARTAN, 3, { promoDesc: '2+1', cantMinPromo: 2, cantGratisPromo: 1 })]),
@@ -212,13 +212,17 @@ test.describe('Prelvia on the sale', () => {
     await page.getByRole('button', { name: 'Procesar' }).click()
 
     await expect(page.getByText('Error al procesar promociones: Servicio Prelvia no disponible')).toBeVisible()
-    await expect(checkoutRows(page).locator('td').nth(3)).toHaveText('3')
-    await expect(page.getByLabel('Total')).toHaveValue('555.00')
+    await expect(checkoutRows(page).locator('td').nth(3)).toHaveText(/^\s*2\s*\+ 1 gratis\s*$/)
+    await expect(page.getByLabel('Total')).toHaveValue('370.00')
 
     await pay(page)
     const [note] = await sent(backoffice, '/ventas/notas')
     expect(note!.body.prv).toBeUndefined()
-    expect((note!.body.items as Record<string, unknown>[]).map((i) => [i.codigo, i.cant])).toEqual([[LOSARTAN.codigo, 3]])
+    expect((note!.body.items as Record<string, unknown>[]).map((i) => ('obs' in i ? i.obs : [i.codigo, i.cant, i.precio, i.prv]))).toEqual([
+      [LOSARTAN.codigo, 2, expect.any(Number), undefined],
+      '** Promociones **',
+      [LOSARTAN.codigo, 1, 0.01, null],
+    ])
   })
 
   test('a refused note shows the back office text and can be sent again', async ({ page, backoffice }) => {

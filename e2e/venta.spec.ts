@@ -252,3 +252,91 @@ test.describe('a device whose storage is full', () => {
     await expect(refused).toHaveCount(1)
   })
 })
+
+test.describe('nothing sent twice, nothing lost', () => {
+  const notasEnviadas = async (backoffice: Parameters<typeof signIn>[1]) =>
+    (await backoffice.requests()).filter((r) => r.method === 'POST' && r.path === '/ventas/notas')
+
+  async function pagar(page: Page) {
+    await page.getByRole('button', { name: 'Procesar' }).click()
+    await dialog(page, '¿Está seguro de procesar nota').getByRole('button', { name: 'Pagar' }).click()
+  }
+
+  test('a reload while the note is on its way warns before it goes again; "Enviar de nuevo" sends it once more', async ({ page, backoffice }) => {
+    await openVenta(page, backoffice)
+    await scanAndPrice(page, PARACETAMOL)
+    await backoffice.fault({ path: '/ventas/notas', method: 'POST', delayMs: 3_000 })
+    await backoffice.clearRequests()
+    await pagar(page)
+    await expect.poll(async () => (await notasEnviadas(backoffice)).length).toBe(1)
+    await page.reload()
+    await expect(lines(page)).toHaveCount(1)
+
+    await page.getByRole('button', { name: 'Procesar' }).click()
+    const warning = dialog(page, 'Esta nota pudo haberse recibido en caja')
+    await expect(warning.getByTestId('posible-recibida')).toHaveText(
+      /^Esta nota pudo haberse recibido en caja \(enviada a las \d\d:\d\d\)\. Verifique en caja antes de enviarla de nuevo\.$/,
+    )
+    await warning.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(warning).toBeHidden()
+    expect(await notasEnviadas(backoffice)).toHaveLength(1)
+
+    await page.getByRole('button', { name: 'Procesar' }).click()
+    await warning.getByRole('button', { name: 'Enviar de nuevo' }).click()
+    await expect(dialog(page, '¡Su Nota ha sido procesada!').getByTestId('numdoc')).toHaveText(/^\d+$/)
+    expect(await notasEnviadas(backoffice)).toHaveLength(2)
+  })
+
+  test('a reload while "¡Su Nota ha sido procesada!" is open shows the same number and sends nothing', async ({ page, backoffice }) => {
+    await openVenta(page, backoffice)
+    await scanAndPrice(page, PARACETAMOL)
+    await pagar(page)
+    const sent = dialog(page, '¡Su Nota ha sido procesada!')
+    await expect(sent.getByTestId('numdoc')).toHaveText('15231')
+    await backoffice.clearRequests()
+    await page.reload()
+    await expect(sent.getByTestId('numdoc')).toHaveText('15231')
+    await sent.getByRole('button', { name: 'Aceptar' }).click()
+    await expect(lines(page)).toHaveCount(0)
+    expect(await notasEnviadas(backoffice)).toHaveLength(0)
+    expect(await readRecord(page, 'kavo-movil-venta')).toMatchObject({ articulos: [], envio: null })
+  })
+
+  test('two scans 50 ms apart behind a slow look-up give two lines, in scan order', async ({ page, backoffice }) => {
+    await openVenta(page, backoffice)
+    await backoffice.fault({ path: '/inventario/articulo-search/*', delayMs: 1_000 })
+    await scan(page, PARACETAMOL)
+    await expect(codeField(page)).toHaveValue('')
+    await page.waitForTimeout(50)
+    await scan(page, CHICLE)
+    await expect(codeField(page)).toHaveValue('')
+    await expect(lines(page)).toHaveCount(2)
+    await expect(lines(page).nth(0)).toHaveAttribute('data-numart', '10001')
+    await expect(lines(page).nth(1)).toHaveAttribute('data-numart', '10004')
+    const lookUps = (await backoffice.requests()).filter((r) => r.path.startsWith('/inventario/articulo-search/'))
+    expect(lookUps.map((r) => r.path)).toEqual([`/inventario/articulo-search/${PARACETAMOL}`, `/inventario/articulo-search/${CHICLE}`])
+  })
+
+  test('a failed repricing shows its notice and mark; "Procesar" reprices, then sends the new signature', async ({ page, backoffice }) => {
+    await openVenta(page, backoffice)
+    await backoffice.fault({ path: '/ventas/calcularprecios', status: 500, body: { error: 'Lista de precios no disponible' } })
+    await scan(page, PARACETAMOL)
+    await expect(page.getByText('Error al calcular precio: Lista de precios no disponible')).toBeVisible()
+    await expect(lines(page).first().getByText('Precio sin confirmar')).toBeVisible()
+    expect((await stored(page)).articulos[0]?.firma).toBeUndefined()
+
+    await backoffice.clearRequests()
+    await page.getByRole('button', { name: 'Procesar' }).click()
+    const confirm = dialog(page, '¿Está seguro de procesar nota')
+    await expect(confirm).toBeVisible()
+    await expect(lines(page).first().getByText('Precio sin confirmar')).toHaveCount(0)
+    const firma = (await stored(page)).articulos[0]?.firma
+    expect(firma).toBeTruthy()
+    await confirm.getByRole('button', { name: 'Pagar' }).click()
+    await expect(dialog(page, '¡Su Nota ha sido procesada!')).toBeVisible()
+    const requests = await backoffice.requests()
+    expect(requests.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual(['/ventas/calcularprecios'])
+    const [nota] = await notasEnviadas(backoffice)
+    expect((nota!.body as { items: { firma: unknown }[] }).items.map((i) => i.firma)).toEqual([firma])
+  })
+})

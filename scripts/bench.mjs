@@ -21,6 +21,7 @@ import {
   openReferencia,
   openVenta,
   p95,
+  throttleCpu,
 } from '../bench/venta.mjs'
 import { measureFirstScreens, printTransfer } from '../bench/transfer.mjs'
 import { buildReferenciaInventario, codigosInventario, measureInventario, printInventario } from '../bench/inventario.mjs'
@@ -31,10 +32,13 @@ const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
 // that by chance into every floor or every scan.
 const ROUNDS = 5
 const SCANS_PER_ROUND = 24
+/** CPU speeds of the scan rows: this machine's, and a phone's (4× slower). */
+const CPU_RATES = [1, 4]
+const TARGET_RATIO = 1.25
 const SIZES = [10, 100, 500]
 const REPEATS = 9
-// Counts add about a minute (bench/inventario.mjs).
-const LIMIT_MS = 260_000
+// The scans at two CPU speeds take about two minutes; counts add about one (bench/inventario.mjs).
+const LIMIT_MS = 360_000
 
 const sizesOnly = process.argv.includes('--sizes')
 // `npm run bench -- --inventario`: only the count screens (bench/inventario.mjs).
@@ -189,29 +193,37 @@ try {
   const articulos = articulosVendibles(path.join(root, 'backoffice/data/demo.json'))
   if (articulos.length < SCANS_PER_ROUND + 20) throw new Error('los datos de demostración tienen pocos artículos')
 
-  // 1. Scan latency: a note for a customer whose agreed discount shows the server's price.
-  console.log(`Escaneando ${ROUNDS} × ${SCANS_PER_ROUND} códigos…`)
-  /** Scans of every round, each round on a page that `open` makes in a fresh context. */
-  async function scanRounds(open) {
-    const scans = []
-    const floors = []
-    for (let round = 0; round < ROUNDS; round++) {
-      const roundContext = await browser.newContext({ viewport: { width: 1024, height: 768 } })
-      const measured = await measureScans(await open(roundContext), {
-        base,
-        token: seed.token,
-        articulos: articulos.slice(0, SCANS_PER_ROUND),
-        numcli: CLIENTE_CON_DESCUENTO.numcli,
-      })
-      scans.push(...measured.scans)
-      floors.push(...measured.floors)
-      await roundContext.close()
-    }
-    return { scans, floors }
+  // 1. Scan latency: a note for a customer whose agreed discount shows the server's price,
+  // on the sale screen and on the reference page (what Vue and axios cost by themselves),
+  // their rounds taking turns so that both meet the same machine.
+  /** One round of scans on a page that `open` makes in a fresh context, at CPU `rate`. */
+  async function scanRound(open, rate, into) {
+    const roundContext = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+    const page = await open(roundContext)
+    await throttleCpu(page, rate)
+    const measured = await measureScans(page, {
+      base,
+      token: seed.token,
+      articulos: articulos.slice(0, SCANS_PER_ROUND),
+      numcli: CLIENTE_CON_DESCUENTO.numcli,
+    })
+    into.scans.push(...measured.scans)
+    into.floors.push(...measured.floors)
+    await roundContext.close()
   }
-  const { scans, floors } = await scanRounds((c) => openVenta(c, appUrl, { ...seed, nota: nota(CLIENTE_CON_DESCUENTO, articulos, 0) }))
-  // The same scans on the reference page: what Vue and axios cost by themselves.
-  const ref = await scanRounds((c) => openReferencia(c, appUrl + 'referencia/', base, seed.token))
+  const openApp = (c) => openVenta(c, appUrl, { ...seed, nota: nota(CLIENTE_CON_DESCUENTO, articulos, 0) })
+  const openRef = (c) => openReferencia(c, appUrl + 'referencia/', base, seed.token, CLIENTE_CON_DESCUENTO.numcli)
+  const speeds = []
+  for (const rate of CPU_RATES) {
+    console.log(`Escaneando ${ROUNDS} × ${SCANS_PER_ROUND} códigos a CPU ${rate}×…`)
+    const app = { scans: [], floors: [] }
+    const ref = { scans: [], floors: [] }
+    for (let round = 0; round < ROUNDS; round++) {
+      await scanRound(openApp, rate, app)
+      await scanRound(openRef, rate, ref)
+    }
+    speeds.push({ rate, app, ref })
+  }
 
   // 2. Note size: the lines use other articles than the adds, so stock never runs short.
   const adds = articulos.slice(-10).map((a) => a.codigo)
@@ -228,24 +240,34 @@ try {
   console.log('Primera pantalla…')
   const transfer = await measureFirstScreens(browser, appUrl, { config: seed.config, session: seed.session })
 
-  const lineLat = scans.map((s) => s.line)
-  const priceLat = scans.map((s) => s.price)
-  const floor1 = floors.map((f) => f.lookUp)
-  const floor2 = floors.map((f) => f.both)
   const ratio = (a, b) => (a / b).toFixed(2).padStart(6)
+  const mark = (r) => (r <= TARGET_RATIO ? '  sí' : '  NO')
 
   console.log('')
-  console.log(`1. Latencia de escaneo (${scans.length} escaneos, ms)`)
-  console.log('                              mediana   piso  razón |    p95   piso  razón')
-  const rowScan = (name, lat, fl) =>
-    console.log(`${name.padEnd(28)}${ms(median(lat))}${ms(median(fl))}${ratio(median(lat), median(fl))} |${ms(p95(lat))}${ms(p95(fl))}${ratio(p95(lat), p95(fl))}`)
-  rowScan('Enter -> línea mostrada', lineLat, floor1)
-  rowScan('Enter -> precio del servidor', priceLat, floor2)
-  rowScan('referencia: línea', ref.scans.map((s) => s.line), ref.floors.map((f) => f.lookUp))
+  console.log(`1. Latencia de escaneo (${ROUNDS * SCANS_PER_ROUND} escaneos por fila y página, ms)`)
+  console.log('                                 CPU |    app    ref  razón  meta |    app    ref  razón |   piso')
+  console.log('                                     |        mediana             |         p95         | mediana')
+  for (const { rate, app, ref } of speeds) {
+    const rows = [
+      ['Enter -> línea mostrada', 'line', 'lookUp'],
+      ['Enter -> precio del servidor', 'price', 'both'],
+    ]
+    for (const [name, key, floorKey] of rows) {
+      const a = app.scans.map((s) => s[key])
+      const r = ref.scans.map((s) => s[key])
+      const floor = median(app.floors.map((f) => f[floorKey]))
+      const mid = median(a) / median(r)
+      console.log(
+        `${name.padEnd(32)}${String(rate + '×').padStart(4)} |${ms(median(a))}${ms(median(r))}${ratio(median(a), median(r))}${mark(mid)} |${ms(p95(a))}${ms(p95(r))}${ratio(p95(a), p95(r))} |${ms(floor)}`,
+      )
+    }
+  }
+  console.log('  app: la pantalla de venta; ref: una página mínima con Vue y axios (bench/referencia) que también')
+  console.log('       pide el precio tras su línea; ambas medidas igual, por turnos, en la misma corrida')
+  console.log('  CPU 4×: la CPU de la página frenada 4 veces (la de un teléfono), por CDP Emulation.setCPUThrottlingRate')
   console.log('  piso: la consulta del artículo sola / la consulta y el recálculo en secuencia, sin más trabajo,')
-  console.log('        lanzadas por una tecla en el mismo campo y la misma página, justo antes de cada escaneo')
-  console.log('  referencia: una página mínima con Vue y axios (bench/referencia), medida igual')
-  console.log('  meta: razón ≤ 1.2')
+  console.log('        lanzadas por una tecla en el mismo campo de la pantalla de venta, justo antes de cada escaneo')
+  console.log(`  meta: razón de medianas app / ref ≤ ${TARGET_RATIO} en las cuatro filas`)
   console.log('')
   console.log(`2. Tamaño de la nota: tiempo del hilo principal (ms, mediana de ${REPEATS} | máximo)`)
   console.log('   líneas   agregar            paso               respuesta de precio')

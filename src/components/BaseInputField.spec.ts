@@ -142,3 +142,24 @@ describe('BaseInputField', () => {
     expect(wrapper.text()).not.toContain('Requerido')
   })
 })
+
+describe('BaseInputField with v-model.trim', () => {
+  it.each([
+    ['a trailing blank', '5000123 ', '5000123'],
+    ['a leading blank', ' 5000123', '5000123'],
+    ['blanks at both ends', '  5000123  ', '5000123'],
+  ])('drops %s on screen as well as in the model', async (_name, typed, shown) => {
+    const Host = defineComponent({
+      components: { BaseInputField },
+      setup: () => ({ value: ref('5000123') }),
+      template: `<BaseInputField v-model.trim="value" label="No. Tarjeta" />`,
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    await wrapper.find('input').setValue(typed)
+    await flushPromises()
+    await nextTick()
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(shown)
+    expect((wrapper.vm as unknown as { value: string }).value).toBe(shown)
+    wrapper.unmount()
+  })
+})

@@ -230,6 +230,23 @@ describe('MainLayout', () => {
     expect(JSON.parse(localStorage.getItem(CONFIG_KEY) ?? '{}').sizeFont).toBe(1.1 + 0.1)
   })
 
+  it.each([
+    [0.5, 'reducir fuente', 0.5, '50%'],
+    [2, 'aumentar fuente', 2, '200%'],
+    [1.4e-16, 'aumentar fuente', 0.6, '60%'],
+    [9, 'reducir fuente', 1.9, '190%'],
+  ])('on a phone keeps a stored %j within 0.5 to 2 and stops "%s" at the bounds', async (stored, label, after, zoom) => {
+    seed({ sizeFont: stored })
+    setSmall(true)
+    Platform.is.mobile = true
+    const { wrapper } = await mountFrame()
+    await openDrawer(wrapper)
+    ;(document.querySelector(`button[aria-label="${label}"]`) as HTMLElement).click()
+    await flushPromises()
+    expect(JSON.parse(localStorage.getItem(CONFIG_KEY) ?? '{}').sizeFont).toBeCloseTo(after, 9)
+    expect(document.documentElement.style.fontSize).toBe(zoom)
+  })
+
   it('on a phone uses the shell text-zoom service when the page has one', async () => {
     seed({ sizeFont: 1.3 })
     Platform.is.mobile = true

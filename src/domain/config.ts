@@ -18,3 +18,19 @@ const defaults: ConfigApp = {
 
 /** Defaults of the device settings, keys in their stored order. */
 export const initConfig: Readonly<ConfigApp> = Object.freeze(defaults)
+
+/** Bounds of the text zoom: below or above them the screens are unreadable. */
+export const SIZE_FONT_MIN = 0.5
+export const SIZE_FONT_MAX = 2
+
+/** A zoom factor within the bounds; one that is no number is the default. */
+export function limitarSizeFont(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) return defaults.sizeFont
+  return Math.min(SIZE_FONT_MAX, Math.max(SIZE_FONT_MIN, n))
+}
+
+/** One step of a font button from the current factor; steps stop at the bounds. */
+export function pasoSizeFont(current: unknown, step: number): number {
+  return limitarSizeFont(limitarSizeFont(current) + step)
+}

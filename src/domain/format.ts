@@ -85,3 +85,9 @@ export function YYYYMMDDToDateLong(value: string | null | undefined): string | u
 export function dateToDateLong(value: string | null | undefined): string | undefined {
   return YYYYMMDDToDateLong(value)
 }
+
+/** The local time of an epoch-ms instant as "HH:MM" (24 hours). */
+export function horaMinutos(epochMs: number): string {
+  const d = new Date(epochMs)
+  return String(d.getHours()).padStart(2, '0') + ':' + String(d.getMinutes()).padStart(2, '0')
+}

@@ -74,7 +74,15 @@ export interface ArticuloNota {
   pjedesc?: number
 }
 
-/** The pending sale note; keys in this order. */
+/** The note's last sending: when it left and, once the server answered, the note's number. */
+export interface EnvioNota {
+  /** Epoch ms, written before the request leaves. */
+  enviadaEn: number
+  /** The answer's `numdoc`; null while no number came back. */
+  numdoc: string | number | null
+}
+
+/** The pending sale note; keys in this order (the last two are newer: older records lack them). */
 export interface Nota {
   typeDoc: string
   numest: string | null
@@ -86,6 +94,10 @@ export interface Nota {
   total: number
   totalcomision: number
   prv: InfoPRV
+  /** Null: not sent since it was last cleared (or refused). */
+  envio: EnvioNota | null
+  /** Articles whose last repricing failed: their lines lack the server's price. */
+  preciosSinConfirmar: string[]
 }
 
 export const NOMCLI_PUBLICO = 'PUBLICO GENERAL'
@@ -114,7 +126,45 @@ export function notaDefaults(): Nota {
       tarjeta: { folioCodigo: null, fechaVigencia: null, mensaje: '' },
       paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' },
     },
+    envio: null,
+    preciosSinConfirmar: [],
   }
+}
+
+/** The note has its number: it was received and must not be sent again. */
+export function numdocDe(envio: EnvioNota | null | undefined): string | number | null {
+  const numdoc = envio?.numdoc
+  return numdoc === undefined || numdoc === null || numdoc === '' ? null : numdoc
+}
+
+/** A sending left and no number came back: the till may have the note. */
+export function posiblementeRecibida(envio: EnvioNota | null | undefined): boolean {
+  return !!envio && numdocDe(envio) === null
+}
+
+// Ids stay well inside the safe integers, so "last id + 1" always is a new one.
+const MAX_LINE_ID = 2 ** 50
+
+/**
+ * Line ids as the note's operations need them: distinct positive safe integers. A repeated,
+ * huge or unreadable id (a note stored by an older version, or edited by hand) gets a new
+ * one above the others; lines keep their order, and good ids stay as they are.
+ */
+export function renumberLineIds<T extends { id: unknown }>(lines: T[]): T[] {
+  const seen = new Set<number>()
+  const bad: T[] = []
+  let max = 0
+  for (const line of lines) {
+    const id = line.id
+    if (typeof id === 'number' && Number.isInteger(id) && id > 0 && id <= MAX_LINE_ID && !seen.has(id)) {
+      seen.add(id)
+      max = Math.max(max, id)
+    } else {
+      bad.push(line)
+    }
+  }
+  for (const line of bad) (line as { id: number }).id = ++max
+  return lines
 }
 
 /** The public customer counts by number as well as by name ("0" or 0, and "PUBLICO GENERAL"). */

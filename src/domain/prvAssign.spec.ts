@@ -3,8 +3,8 @@ import type { ArticuloNota } from '@/domain/nota'
 import type { BonusPRV } from '@protocol/types'
 import {
   assignPromoEachArt,
+  assignSinRespuesta,
   buildNotaPRV,
-  chargeInFull,
   filterBonusEntries,
   getBonusListForSending,
   getBonusRequestItems,
@@ -311,16 +311,42 @@ describe('assigning the bonus answer to the lines', () => {
 })
 
 describe('without a bonus answer', () => {
-  it('charges every piece, even those the local rule would have freed', () => {
-    const merged = getReduceList([linea('10', { cant: 3, ...promo(2, 1) }), linea('20', { cant: 2 })])
-    expect(merged.map((l) => l.cobrar)).toEqual([2, 2])
-    chargeInFull(merged)
-    expect(merged.map((l) => [l.cobrar, l.gratis, l.prv])).toEqual([
-      [3, 0, null],
-      [2, 0, null],
-    ])
-    expect(buildNotaPRV(merged, [], [])).toEqual({
-      items: [expect.objectContaining({ numart: '10', cant: 3 }), expect.objectContaining({ numart: '20', cant: 2 })],
+  it.each([
+    // lines [cant, rule], expected [cobrar, gratis] per merged line
+    { caso: '3 under 2+1 charge 2, 1 free', lines: [[3, promo(2, 1)], [2, {}]], expected: [[2, 1], [2, 0]] },
+    { caso: '7 under 2+1 charge 5, 2 free', lines: [[7, promo(2, 1)]], expected: [[5, 2]] },
+    { caso: 'fewer than one package are all charged', lines: [[2, promo(2, 1)]], expected: [[2, 0]] },
+    { caso: 'a 0+0 rule frees nothing', lines: [[4, promo(0, 0)]], expected: [[4, 0]] },
+  ])('keeps the merge\'s charge: $caso', ({ lines, expected }) => {
+    const merged = getReduceList(lines.map(([cant, rule], i) => linea(String(10 * (i + 1)), { cant: cant as number, ...(rule as object) })))
+    const gratis = assignSinRespuesta(merged)
+    expect(merged.map((l) => [l.cobrar, l.gratis])).toEqual(expected)
+    expect(merged.every((l) => l.prv === null)).toBe(true)
+    expect(gratis.map((g) => [g.numart, g.cant])).toEqual(expected.flatMap(([, g], i) => (g! > 0 ? [[String(10 * (i + 1)), g]] : [])))
+  })
+
+  it('sends the freed pieces at 0.01 without entry or pair after the separator, and no bonus list', () => {
+    const merged = getReduceList([linea('10', { cant: 3, descuento: 5, ...promo(2, 1) }), linea('20', { cant: 2 })])
+    const gratis = assignSinRespuesta(merged)
+    expect(buildNotaPRV(merged, [], gratis)).toEqual({
+      items: [
+        expect.objectContaining({ numart: '10', cant: 2, numArtAb: null }),
+        expect.objectContaining({ numart: '20', cant: 2 }),
+        { obs: '** Promociones **' },
+        {
+          cant: 1,
+          codigo: '75010',
+          descuento: 5,
+          divisa: 'P',
+          numart: '10',
+          firma: 'F-10',
+          precio: 0.01,
+          preciopub: 0.01,
+          unidad: 'PZA',
+          prv: null,
+          numArtAb: null,
+        },
+      ],
       bonus: [],
     })
   })

@@ -219,35 +219,42 @@ export function assignPromoEachArt(
       entry.piezasGratis = gratis
     }
 
-    if (gratis > 0) {
-      piezasGratis.push({
-        cant: gratis,
-        codigo: line.codigo,
-        descuento: num(line.descuento),
-        divisa: line.divisa,
-        numart: line.numart,
-        firma: line.firma,
-        precio: PRECIO_PIEZA_GRATIS,
-        preciopub: PRECIO_PIEZA_GRATIS,
-        unidad: line.unidad,
-        prv: entry,
-        numArtAb: buyLine ? buyLine.numart : null,
-      })
-    }
+    if (gratis > 0) piezasGratis.push(piezaGratis(line, gratis, entry, buyLine ? buyLine.numart : null))
   }
   return piezasGratis
 }
 
-/**
- * When no bonus answer applies (no product with a code, or the request failed), nothing is free:
- * every piece the seller scanned is charged, so the note still holds all of them.
- */
-export function chargeInFull(lines: ReducedArt[]): void {
-  for (const line of lines) {
-    line.cobrar = num(line.cant)
-    line.gratis = 0
-    line.prv = null
+function piezaGratis(line: ReducedArt, cant: number, entry: BonusPRV | null, numArtAb: PiezaGratis['numArtAb']): PiezaGratis {
+  return {
+    cant,
+    codigo: line.codigo,
+    descuento: num(line.descuento),
+    divisa: line.divisa,
+    numart: line.numart,
+    firma: line.firma,
+    precio: PRECIO_PIEZA_GRATIS,
+    preciopub: PRECIO_PIEZA_GRATIS,
+    unidad: line.unidad,
+    prv: entry,
+    numArtAb,
   }
+}
+
+/**
+ * When no bonus answer applies (no product with a code, a failed request, an answer that is
+ * no list): the merge's own N+M charge stands, and the pieces it frees go as free-piece items
+ * without a bonus entry, so that every piece that leaves the shop is on the note.
+ */
+export function assignSinRespuesta(lines: ReducedArt[]): PiezaGratis[] {
+  const piezas: PiezaGratis[] = []
+  for (const line of lines) {
+    const { cobrar, gratis } = clampCharge(num(line.cant), line.cobrar)
+    line.cobrar = cobrar
+    line.gratis = gratis
+    line.prv = null
+    if (gratis > 0) piezas.push(piezaGratis(line, gratis, null, null))
+  }
+  return piezas
 }
 
 /** The charged items, in merged-line order, with the entry's fixed price and discounts applied. */

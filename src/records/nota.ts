@@ -1,4 +1,4 @@
-import { notaDefaults, type Nota } from '@/domain/nota'
+import { notaDefaults, renumberLineIds, type EnvioNota, type Nota } from '@/domain/nota'
 import { VENTA_KEY } from './keys'
 import { defineRecord, isPlainObject } from './record'
 
@@ -13,6 +13,15 @@ function completeFrom<T extends object>(defaults: T, stored: unknown): T {
   return out as T
 }
 
+/** A sending mark that cannot be read counts as a sending that got no answer: warn rather than resend. */
+function readEnvio(stored: unknown): EnvioNota | null {
+  if (stored === null || stored === undefined) return null
+  if (!isPlainObject(stored)) return { enviadaEn: 0, numdoc: null }
+  const enviadaEn = typeof stored.enviadaEn === 'number' && Number.isFinite(stored.enviadaEn) ? stored.enviadaEn : 0
+  const numdoc = typeof stored.numdoc === 'string' || typeof stored.numdoc === 'number' ? stored.numdoc : null
+  return { enviadaEn, numdoc }
+}
+
 /**
  * A note stored by an older version may lack keys, and a broken text cannot be
  * read at all: missing keys take their defaults, an unreadable note starts afresh.
@@ -20,10 +29,12 @@ function completeFrom<T extends object>(defaults: T, stored: unknown): T {
 function completeNota(stored: unknown, defaults: Nota): Nota {
   const nota = completeFrom(defaults, stored)
   nota.cliente = completeFrom(defaults.cliente, nota.cliente)
-  nota.articulos = Array.isArray(nota.articulos) ? nota.articulos.filter(isPlainObject) : []
+  nota.articulos = renumberLineIds(Array.isArray(nota.articulos) ? nota.articulos.filter(isPlainObject) : [])
   nota.prv = completeFrom(defaults.prv, nota.prv)
   nota.prv.tarjeta = completeFrom(defaults.prv.tarjeta, nota.prv.tarjeta)
   nota.prv.paciente = completeFrom(defaults.prv.paciente, nota.prv.paciente)
+  nota.envio = readEnvio(nota.envio)
+  nota.preciosSinConfirmar = Array.isArray(nota.preciosSinConfirmar) ? nota.preciosSinConfirmar.map(String) : []
   return nota
 }
 

@@ -56,6 +56,32 @@ describe('the reactive state of a record', () => {
   })
 })
 
+describe('peek', () => {
+  it('reads what is stored now, parsed once per text, and the refused text while the device refuses', async () => {
+    const { sessionRecord } = await import('./useAppDataSession')
+    const session = useAppDataSession()
+    session.set({ numuser: '1', token: 'A' } as never)
+    const first = sessionRecord.peek()
+    expect(first?.token).toBe('A')
+    expect(sessionRecord.peek()).toBe(first)
+    // Changed behind the app's back (no storage event in the same tab): seen at the next peek.
+    localStorage.setItem('kavo-movil-session', JSON.stringify({ token: 'B' }))
+    expect(sessionRecord.peek()?.token).toBe('B')
+    const restore = refuseWrites('lleno')
+    try {
+      session.set({ numuser: '1', token: 'C' } as never)
+      expect(sessionRecord.peek()?.token).toBe('C')
+    } finally {
+      restore()
+    }
+    localStorage.setItem('kavo-movil-session', '{roto')
+    session.set({ numuser: '1', token: 'D' } as never)
+    expect(sessionRecord.peek()?.token).toBe('D')
+    session.remove()
+    expect(sessionRecord.peek()).toBeNull()
+  })
+})
+
 describe('useAppDataPrinter', () => {
   it('stores its defaults on a fresh device and completes an older record', () => {
     useAppDataPrinter()

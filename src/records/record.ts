@@ -40,6 +40,11 @@ export interface DeviceRecord<T> {
    * unreadable gives null (unreadable with a console warning).
    */
   read(): T | null
+  /**
+   * As `read`, but the parsed value is kept while the text stays the same, so hot paths (every
+   * request) read the storage without parsing it again. Not to be mutated; null when absent or unreadable.
+   */
+  peek(): Readonly<T> | null
   /** The record made current by `repair`; the defaults when there is none. */
   load(): T
   /** Opening step: `load`, then written back (skipped when the text would not change). */
@@ -141,6 +146,23 @@ export function defineRecord<T>(def: RecordDefinition<T>): DeviceRecord<T> {
     }
   }
 
+  let peekedText: string | null = null
+  let peeked: T | null = null
+
+  function peek(): T | null {
+    let current: string | null
+    try {
+      current = storedText()
+    } catch {
+      return null
+    }
+    if (current !== peekedText) {
+      peekedText = current
+      peeked = parse(current) as T | null
+    }
+    return peeked
+  }
+
   function store(next: string, warning: string): unknown {
     try {
       storage().setItem(key, next)
@@ -224,7 +246,7 @@ export function defineRecord<T>(def: RecordDefinition<T>): DeviceRecord<T> {
     })
   }
 
-  return { key, words, state, read, load, open, write, writeOrThrow, remove, refresh, isStored }
+  return { key, words, state, read, peek, load, open, write, writeOrThrow, remove, refresh, isStored }
 }
 
 type NestedKey<T, K extends keyof T> = keyof T[K] & string

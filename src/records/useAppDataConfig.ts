@@ -1,4 +1,4 @@
-import { initConfig } from '@/domain/config'
+import { initConfig, limitarSizeFont } from '@/domain/config'
 import { CONFIG_KEY } from './keys'
 import { defineRecord, hasKey, isPlainObject, notifyMissingKey, recordFields } from './record'
 import type { ConfigApp, Empresa, Sucursal, TCs, ViewInitName } from './types'
@@ -92,7 +92,8 @@ export function useAppDataConfig() {
     getViewInit: (): ViewInitName => r.getFieldOfRecord('viewInit'),
     setModoChecador: (flag: boolean): void => r.setField('modoChecador', flag, true),
     getModoChecador: (): boolean => r.getFieldOfRecord('modoChecador'),
-    setSizeFont: (size: number): void => r.setField('sizeFont', size, true),
-    getSizeFont: (): number => r.getFieldOfRecord('sizeFont'),
+    setSizeFont: (size: number): void => r.setField('sizeFont', limitarSizeFont(size), true),
+    /** The stored zoom factor; one outside the bounds is read as the nearest bound. */
+    getSizeFont: (): number => limitarSizeFont(r.getFieldOfRecord('sizeFont')),
   }
 }

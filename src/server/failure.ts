@@ -1,5 +1,5 @@
 import axios from 'axios'
-import { NO_SERVER_ADDRESS } from './http'
+import { NO_SERVER_ADDRESS, NoResultError } from './http'
 
 const NO_ANSWER: Record<string, string> = {
   [NO_SERVER_ADDRESS]: 'No hay dirección del servidor guardada',
@@ -35,4 +35,21 @@ export function failureText(err: unknown): string {
   if (err instanceof Error && err.message !== '') return err.message
   if (typeof err === 'string' && err !== '') return err
   return 'Error desconocido'
+}
+
+/**
+ * How a request ended without its result: an answer with an error status (`refused`), a
+ * request that never left (`notSent`: no server address), one that left and got no answer
+ * (`noAnswer`: network, time limit), or a success answer without the record (`noResult`).
+ */
+export type FailureKind = 'refused' | 'notSent' | 'noAnswer' | 'noResult'
+
+export function failureKind(err: unknown): FailureKind {
+  if (err instanceof NoResultError) return 'noResult'
+  if (axios.isAxiosError(err)) {
+    if (err.response) return 'refused'
+    return err.code === NO_SERVER_ADDRESS ? 'notSent' : 'noAnswer'
+  }
+  // Thrown on the device before the request was made.
+  return 'notSent'
 }

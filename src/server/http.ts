@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios'
-import { useAppDataConfig } from '@/records/useAppDataConfig'
+import { configRecord } from '@/records/useAppDataConfig'
 import { sessionRecord, useAppDataSession } from '@/records/useAppDataSession'
 import { notifyPlainError } from '@/util/notify'
 import type { Answer } from './types'
@@ -48,12 +48,13 @@ const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i
  */
 http.interceptors.request.use(
   (config) => {
+    // Read as stored now, parsed again only when the text changed: this runs for every scan.
     if (!ABSOLUTE_URL.test(config.url ?? '')) {
-      const address = useAppDataConfig().getServerIp()
+      const address = configRecord.peek()?.serverIp
       if (!address) throw new AxiosError('No hay dirección del servidor guardada', NO_SERVER_ADDRESS, config)
       config.baseURL = baseAddressOf(address)
     }
-    const token = useAppDataSession().getToken()
+    const token = sessionRecord.peek()?.token
     if (token) config.headers.set('token', token)
     else config.headers.delete('token')
     return config

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Articulo, CalculoPrecios } from '@/server/types'
-import { useVentaStore } from './venta'
+import { NotaSinNumeroError, useVentaStore } from './venta'
 import type { Nota } from '@/domain/nota'
+import { useAppDataConfig } from '@/records/useAppDataConfig'
+import { NoResultError } from '@/server/http'
 
 interface Pending {
   numcli: unknown
@@ -75,10 +77,8 @@ function seedSession(over: Record<string, unknown> = {}): void {
   )
 }
 
-function seedConfig(): void {
-  const config = JSON.parse(localStorage.getItem('kavo-movil-config') ?? '{}') as Record<string, unknown>
-  config.tc = { caja: 19, ventaContado: 20, ventaCredito: 21 }
-  localStorage.setItem('kavo-movil-config', JSON.stringify(config))
+function seedConfig(ventaContado = 20): void {
+  useAppDataConfig().setTCs({ caja: 19, ventaContado, ventaCredito: 21 })
 }
 
 function stored(): Nota {
@@ -136,6 +136,7 @@ describe('a fresh note', () => {
     const store = useVentaStore()
     expect(Object.keys(store.nota)).toEqual([
       'typeDoc', 'numest', 'cliente', 'articulos', 'divisa', 'tipoPago', 'formapago', 'total', 'totalcomision', 'prv',
+      'envio', 'preciosSinConfirmar',
     ])
     expect(store.nota.cliente).toEqual({ nomcli: 'PUBLICO GENERAL', numcli: '0', rfc: 'XAXX010101000', telefono: '' })
     expect(store.nota.prv).toEqual({
@@ -164,6 +165,7 @@ describe('a fresh note', () => {
     expect(store.nota.articulos).toHaveLength(1)
     expect(store.nota.prv.tarjeta.folioCodigo).toBeNull()
     expect(store.nota.cliente.nomcli).toBe('PUBLICO GENERAL')
+    expect([store.numdocEnviada, store.isPosiblementeRecibida, store.preciosSinConfirmar.size]).toEqual([null, false, 0])
   })
 })
 
@@ -266,6 +268,21 @@ describe('adding articles', () => {
     store.removeArticulo(ids[1]!)
     expect(store.nota.articulos.map((l) => l.numart)).toEqual(['A1', 'C3'])
   })
+
+  it.each([
+    ['repeated', [7, 7, 8]],
+    ['huge', [2 ** 60, 1e300, 3]],
+    ['unreadable', ['x', null, -4]],
+  ])('renumbers %s ids of a stored note, so that "borrar" removes that line only', (_name, ids) => {
+    const store = storeWith(ids.map((id, i) => ({ id: id as number, numart: 'N' + i })))
+    const read = store.nota.articulos.map((l) => l.id)
+    expect(new Set(read).size).toBe(3)
+    for (const id of read) expect(Number.isSafeInteger(id) && id > 0).toBe(true)
+    store.addArticulo(articulo())
+    expect(Number.isSafeInteger(store.nota.articulos[3]!.id)).toBe(true)
+    store.removeArticulo(read[1]!)
+    expect(store.nota.articulos.map((l) => l.numart)).toEqual(['N0', 'N2', 'A1'])
+  })
 })
 
 describe('repricing', () => {
@@ -292,15 +309,74 @@ describe('repricing', () => {
     expect(stored().articulos).toEqual([expect.objectContaining({ numart: 'Z9', preciopub: 116 })])
   })
 
-  it('keeps a change whose repricing failed on the device, and again after a reload', async () => {
+  it('keeps a change whose repricing failed on the device, marked, and again after a reload', async () => {
     let store = storeWith([{ cant: 1 }])
     store.sumCantArticulo(1)
     pending[0]!.reject(new Error('Network Error'))
     await flush()
-    expect(notices).toEqual([])
+    expect(notices).toEqual(['Error al calcular precio: Network Error'])
     expect(stored().articulos[0]!.cant).toBe(2)
+    expect(stored().preciosSinConfirmar).toEqual(['A1'])
     store = reload()
     expect(store.nota.articulos[0]!.cant).toBe(2)
+    expect(store.preciosSinConfirmar.has('A1')).toBe(true)
+  })
+
+  it('marks the article until a repricing of it succeeds; an older failure after a newer success marks nothing', async () => {
+    const store = storeWith([{ cant: 1 }, { id: 2, cant: 1 }])
+    store.sumCantArticulo(1)
+    pending[0]!.resolve(undefined)
+    await flush()
+    expect(store.preciosSinConfirmar.has('A1')).toBe(true)
+    store.sumCantArticulo(2)
+    store.sumCantArticulo(2)
+    pending[2]!.resolve(answer({ firma: 'F2' }))
+    await flush()
+    pending[1]!.reject(new Error('Network Error'))
+    await flush()
+    expect(store.preciosSinConfirmar.size).toBe(0)
+    expect(stored().preciosSinConfirmar).toEqual([])
+    expect(store.nota.articulos.map((l) => l.firma)).toEqual(['F2', 'F2'])
+  })
+
+  it('shows one notice for a burst of failures', async () => {
+    const store = storeWith([{ numart: 'A1' }, { id: 2, numart: 'B2' }, { id: 3, numart: 'C3' }])
+    void store.saveAndReCalculateAllArts()
+    for (const p of pending) p.reject(new Error('Network Error'))
+    await flush()
+    expect(notices).toEqual(['Error al calcular precio: Network Error'])
+    expect([...store.preciosSinConfirmar]).toEqual(['A1', 'B2', 'C3'])
+  })
+
+  it('before a sending asks the marked articles again and waits for those on their way', async () => {
+    const store = storeWith([{ numart: 'A1' }, { id: 2, numart: 'B2' }])
+    store.sumCantArticulo(1)
+    pending[0]!.reject(new Error('Network Error'))
+    await flush()
+    store.sumCantArticulo(2)
+    let ok: boolean | undefined
+    void store.confirmarPrecios().then((value) => (ok = value))
+    await flush()
+    expect(pending.map((p) => [p.record.numart, p.cantidad])).toEqual([['A1', 2], ['B2', 2], ['A1', 2]])
+    pending[2]!.resolve(answer({ firma: 'F-A1' }))
+    await flush()
+    expect(ok).toBeUndefined()
+    pending[1]!.resolve(answer({ firma: 'F-B2' }))
+    await flush()
+    expect(ok).toBe(true)
+    expect(store.nota.articulos.map((l) => l.firma)).toEqual(['F-A1', 'F-B2'])
+  })
+
+  it('refuses a sending while a marked article still fails, with the notice again', async () => {
+    const store = storeWith([{ numart: 'A1' }])
+    store.sumCantArticulo(1)
+    pending[0]!.reject(new Error('Network Error'))
+    await flush()
+    const confirmed = store.confirmarPrecios()
+    await flush()
+    pending[1]!.reject(Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: { error: 'Sin lista de precios' } } }))
+    await expect(confirmed).resolves.toBe(false)
+    expect(notices).toEqual(['Error al calcular precio: Network Error', 'Error al calcular precio: Sin lista de precios'])
   })
 
   it('keeps a change whose answer is still on its way across a reload', () => {
@@ -446,6 +522,13 @@ describe('total and currency', () => {
     expect(store.getTotal).toBeCloseTo(total, 9)
   })
 
+  it('follows the cash rate stored by a new login', () => {
+    const store = storeWith(lines)
+    expect(store.getTotal).toBeCloseTo(921.552, 9)
+    seedConfig(25)
+    expect(store.getTotal).toBeCloseTo(921.552 + 30 * 5, 9)
+  })
+
   it('switches the currency without asking the server and writes it', () => {
     const store = storeWith(lines)
     store.changeDivisa()
@@ -580,6 +663,64 @@ describe('sending and clearing', () => {
     expect(stored().articulos).toHaveLength(1)
   })
 
+  /** A failure shaped as the HTTP client gives it. */
+  const axiosFailure = (over: Record<string, unknown>) => Object.assign(new Error('Request failed'), { isAxiosError: true }, over)
+  const noAnswer = axiosFailure({ code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded' })
+  const refused = axiosFailure({ response: { status: 500, data: { error: 'sin folio' } } })
+  it.each([
+    { caso: 'a number', result: () => Promise.resolve({ numdoc: 'N-9' }), envio: { numdoc: 'N-9' }, recibida: false, fails: null },
+    { caso: 'a refusal', result: () => Promise.reject(refused), envio: null, recibida: false, fails: refused },
+    { caso: 'no answer', result: () => Promise.reject(noAnswer), envio: { numdoc: null }, recibida: true, fails: noAnswer },
+    {
+      caso: 'no server address',
+      result: () => Promise.reject(axiosFailure({ code: 'ERR_NO_SERVER_ADDRESS' })),
+      envio: null,
+      recibida: false,
+      fails: expect.objectContaining({ code: 'ERR_NO_SERVER_ADDRESS' }),
+    },
+    { caso: 'no row', result: () => Promise.reject(new NoResultError()), envio: { numdoc: null }, recibida: true, fails: expect.any(NotaSinNumeroError) },
+    { caso: 'an empty list', result: () => Promise.resolve(undefined), envio: { numdoc: null }, recibida: true, fails: expect.any(NotaSinNumeroError) },
+    { caso: 'a row without numdoc', result: () => Promise.resolve({ fecha: 'x' }), envio: { numdoc: null }, recibida: true, fails: expect.any(NotaSinNumeroError) },
+  ])('a sending answered with $caso leaves the mark $envio', async ({ result, envio, recibida, fails }) => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    const store = storeWith([{ id: 1 }])
+    api.addNota.mockImplementation(() => {
+      // The mark is on the device before the request leaves.
+      expect(stored().envio).toEqual({ enviadaEn: 1_700_000_000_000, numdoc: null })
+      expect(store.enviando).toBe(true)
+      return result()
+    })
+    const sent = store.createNota()
+    if (fails) await expect(sent).rejects.toEqual(fails)
+    else await expect(sent).resolves.toEqual({ numdoc: 'N-9' })
+    const mark = envio && { enviadaEn: 1_700_000_000_000, ...envio }
+    expect(stored().envio).toEqual(mark)
+    expect(reload().isPosiblementeRecibida).toBe(recibida)
+    expect(useVentaStore().numdocEnviada).toBe(envio?.numdoc ?? null)
+  })
+
+  it('reads a note stored while its sending was on its way as possibly received', () => {
+    const store = storeWith([{ id: 1 }])
+    api.addNota.mockReturnValue(new Promise(() => undefined))
+    void store.createNota()
+    expect(store.isPosiblementeRecibida).toBe(false)
+    expect(reload().isPosiblementeRecibida).toBe(true)
+  })
+
+  it('a refused sending after one without answer keeps the earlier mark; clearing the note drops it', async () => {
+    const store = storeWith([{ id: 1 }])
+    api.addNota.mockRejectedValueOnce(noAnswer)
+    await expect(store.createNota()).rejects.toBe(noAnswer)
+    const first = stored().envio
+    api.addNota.mockRejectedValueOnce(refused)
+    await expect(store.createNota()).rejects.toBe(refused)
+    expect(stored().envio).toEqual(first)
+    expect(store.isPosiblementeRecibida).toBe(true)
+    store.removeNota()
+    expect(stored().envio).toBeNull()
+    expect(store.isPosiblementeRecibida).toBe(false)
+  })
+
   it('clears the note but keeps station and document kind, and credits the seller again', () => {
     seedSession({ numuser: '9', numvend: '1' })
     const store = storeWith([{ id: 1 }], { numest: '5', divisa: 'D', tipoPago: 'X', formapago: 3 })
@@ -602,6 +743,8 @@ describe('sending and clearing', () => {
         tarjeta: { folioCodigo: null, fechaVigencia: '', mensaje: '' },
         paciente: { apellidoMaterno: '', apellidoPaterno: '', nombre: '' },
       },
+      envio: null,
+      preciosSinConfirmar: [],
     })
     expect(Object.keys(fresh)[1]).toBe('numest')
     expect(JSON.parse(localStorage.getItem('kavo-movil-session')!).numuser).toBe('1')

@@ -1,16 +1,21 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { notaRecord } from '@/records/nota'
-import { useAppDataConfig } from '@/records/useAppDataConfig'
+import { configRecord, useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { useApi } from '@/server/useApi'
+import { failureKind, failureText } from '@/server/failure'
 import type { Articulo, BonusPRV, CalculoPrecios, NotaCreada, NotaPRV, PromocionPRV } from '@/server/types'
 import { calculateTotal, precioNeto } from '@/domain/notaTotals'
 import { num } from '@/domain/numbers'
+import { permitido } from '@/domain/permisos'
 import { useUtils } from '@/util/useUtils'
 import {
   clientePublico,
+  numdocDe,
+  posiblementeRecibida,
   type ArticuloNota,
+  type EnvioNota,
   type InfoPRVEdit,
   type Nota,
 } from '@/domain/nota'
@@ -22,6 +27,19 @@ const config = useAppDataConfig()
 const { alertError } = useUtils()
 
 const SIN_EXISTENCIA = 'Artículo sin extistencia'
+export const ERROR_PRECIO = 'Error al calcular precio: '
+export const SIN_NUMERO =
+  'La nota se envió, pero el servidor no devolvió su número. Verifique en caja.'
+/** Repricing failures within this time of the last notice make no notice of their own (a notice shows 5 s). */
+const RAFAGA_MS = 5_000
+
+/** A sending whose success answer carried no note number: the till may have it. */
+export class NotaSinNumeroError extends Error {
+  constructor() {
+    super(SIN_NUMERO)
+    this.name = 'NotaSinNumeroError'
+  }
+}
 
 /** What the stock check needs of a line or an article. */
 export interface RegistroExistencia {
@@ -91,6 +109,15 @@ export const useVentaStore = defineStore('venta', () => {
     notaRecord.write(nota.value)
   }
 
+  // The repricing outcome of each article: the latest request's promise (Procesar waits for
+  // it), the record a failed one was made with (a retry asks the same), the last notice.
+  const enCurso = new Map<string, Promise<void>>()
+  const fallidos = new Map<string, RegistroPrecio>()
+  let ultimoAvisoPrecio = -Infinity
+
+  /** A note sending on its way (in this run of the app). */
+  const enviando = ref(false)
+
   const numest = computed(() => nota.value.numest)
   const getDivisa = computed(() => (nota.value.divisa === 'D' ? 'USD' : 'MXN'))
   const getNumEst = computed(() => nota.value.numest)
@@ -101,9 +128,15 @@ export const useVentaStore = defineStore('venta', () => {
     const folio = nota.value.prv.tarjeta?.folioCodigo
     return folio !== null && folio !== undefined
   })
-  const getTotal = computed(() =>
-    calculateTotal(nota.value.articulos, nota.value.divisa, config.getTCs()?.ventaContado),
-  )
+  // The cash rate as stored now: a new login with another rate changes the total at once.
+  const tcVentaContado = computed(() => configRecord.state.value?.tc?.ventaContado ?? null)
+  const getTotal = computed(() => calculateTotal(nota.value.articulos, nota.value.divisa, tcVentaContado.value))
+  /** Articles whose lines still lack the server's price after a failed repricing. */
+  const preciosSinConfirmar = computed(() => new Set(nota.value.preciosSinConfirmar))
+  /** The number of a note that was sent and not yet cleared, or null. */
+  const numdocEnviada = computed(() => numdocDe(nota.value.envio))
+  /** A sending got no answer (or no number): the till may have the note already. */
+  const isPosiblementeRecibida = computed(() => !enviando.value && posiblementeRecibida(nota.value.envio))
 
   function findLine(id: number): ArticuloNota | undefined {
     return nota.value.articulos.find((line) => line.id === id)
@@ -183,7 +216,7 @@ export const useVentaStore = defineStore('venta', () => {
    * with the record's own stock; a session that may sell without stock always passes.
    */
   function hasExistenciaArticulo(record: RegistroExistencia, cantidad?: number | string | null): boolean {
-    if (session.getPermisos()?.ventaSinExist) return true
+    if (permitido(session.getPermisos()?.ventaSinExist)) return true
     const total = cantidad === undefined ? sumCant(record.numart) + 1 : sumCant(record.numart, record.id) + num(cantidad)
     if (total > num(record.existencia)) {
       alertError(SIN_EXISTENCIA)
@@ -327,24 +360,76 @@ export const useVentaStore = defineStore('venta', () => {
     }
   }
 
+  function marcarSinPrecio(numart: string, marcar: boolean): void {
+    const marks = nota.value.preciosSinConfirmar
+    const at = marks.indexOf(numart)
+    if (marcar && at < 0) marks.push(numart)
+    else if (!marcar && at >= 0) marks.splice(at, 1)
+  }
+
+  function avisoPrecio(err: unknown): void {
+    const now = Date.now()
+    if (now - ultimoAvisoPrecio >= RAFAGA_MS) alertError(ERROR_PRECIO + failureText(err))
+    ultimoAvisoPrecio = now
+  }
+
   /**
    * Has the server price the record's article for the note's customer and the
    * article's total quantity; every line of the article takes the answer
    * (prices only when the record was not priced by hand). Only the answer of
-   * the article's latest round applies. Resolves once the answer is handled;
-   * a failure applies nothing and shows nothing.
+   * the article's latest round applies. Resolves once the answer is handled; a
+   * failure of the latest round marks the article's lines and shows one notice per burst.
    */
-  async function saveAndCalculateArt(record: RegistroPrecio, round?: number): Promise<void> {
-    const myRound = round ?? startRound(record.numart)
+  function saveAndCalculateArt(record: RegistroPrecio, round?: number): Promise<void> {
+    const key = String(record.numart)
+    const myRound = round ?? startRound(key)
     const cantidad = sumCant(record.numart)
-    try {
-      const answer = await api.calculatePrecios(nota.value.cliente.numcli, cantidad, record, nota.value.formapago)
-      if (!answer || latestRound.get(String(record.numart)) !== myRound) return
+    const work = (async () => {
+      let answer: CalculoPrecios | undefined
+      try {
+        answer = await api.calculatePrecios(nota.value.cliente.numcli, cantidad, record, nota.value.formapago)
+        if (!answer) throw new Error('El servidor no devolvió el precio')
+      } catch (err) {
+        if (latestRound.get(key) !== myRound) return
+        fallidos.set(key, { numart: record.numart, descuento: record.descuento, preciomodificado: record.preciomodificado })
+        marcarSinPrecio(key, true)
+        saveNota()
+        avisoPrecio(err)
+        return
+      }
+      if (latestRound.get(key) !== myRound) return
+      fallidos.delete(key)
       applyPrecio(record, answer)
+      marcarSinPrecio(key, false)
       saveNota()
-    } catch {
-      // The change stays as shown and stored; the next repricing corrects the prices.
+    })()
+    enCurso.set(key, work)
+    void work.finally(() => {
+      if (enCurso.get(key) === work) enCurso.delete(key)
+    })
+    return work
+  }
+
+  /**
+   * Before a sending: asks again the price of every article whose repricing failed and waits
+   * for every repricing on its way. True when every line has its server price; otherwise
+   * the failure's notice shows (again) and nothing may be sent.
+   */
+  async function confirmarPrecios(): Promise<boolean> {
+    ultimoAvisoPrecio = -Infinity
+    for (const numart of [...nota.value.preciosSinConfirmar]) {
+      const line = nota.value.articulos.find((l) => String(l.numart) === numart)
+      if (!line) {
+        marcarSinPrecio(numart, false)
+        continue
+      }
+      if (enCurso.has(numart)) continue
+      const failed = fallidos.get(numart)
+      void saveAndCalculateArt(failed ? { ...failed, descuento: line.descuento } : line)
     }
+    while (enCurso.size > 0) await Promise.all([...enCurso.values()])
+    const lineas = new Set(nota.value.articulos.map((l) => String(l.numart)))
+    return !nota.value.preciosSinConfirmar.some((numart) => lineas.has(numart))
   }
 
   /** Reprices every line, one request per line, as one round per article. */
@@ -367,9 +452,12 @@ export const useVentaStore = defineStore('venta', () => {
    * Sends the note: its own lines (or the given items) with the customer,
    * currency and station, and the card's bonus list when one is given. Resolves
    * with the created note (`numdoc`); rejects with the failure as it came
-   * (an answer's status and body are on its `response`). Neither clears nor writes the note.
+   * (an answer's status and body are on its `response`), or with `NotaSinNumeroError`
+   * for a success answer without a number. The note records its sending: a mark before
+   * the request leaves, the number as soon as it comes. A refusal leaves the mark as it was
+   * before; no answer or no number leaves the note marked as possibly received.
    */
-  async function createNota(items?: object[], bonus?: BonusPRV[]): Promise<NotaCreada | undefined> {
+  async function createNota(items?: object[], bonus?: BonusPRV[]): Promise<NotaCreada> {
     const n = nota.value
     const numcli = isBlank(n.cliente.numcli) ? '0' : n.cliente.numcli
     const station = isBlank(n.numest) ? null : n.numest
@@ -380,7 +468,32 @@ export const useVentaStore = defineStore('venta', () => {
       const it = item as Obj
       if (has(it, 'descuento')) it.pjedesc = it.descuento
     }
-    return api.addNota(numcli, n.divisa, station, list, prv)
+    const before: EnvioNota | null = n.envio
+    const envio: EnvioNota = { enviadaEn: Date.now(), numdoc: null }
+    n.envio = envio
+    saveNota()
+    enviando.value = true
+    let creada: NotaCreada | undefined
+    try {
+      creada = await api.addNota(numcli, n.divisa, station, list, prv)
+    } catch (err) {
+      const kind = failureKind(err)
+      if (kind === 'noResult') throw new NotaSinNumeroError()
+      if (kind === 'refused' || kind === 'notSent') {
+        if (n.envio?.enviadaEn === envio.enviadaEn) n.envio = before
+        saveNota()
+      }
+      throw err
+    } finally {
+      enviando.value = false
+    }
+    const numdoc = numdocDe({ enviadaEn: envio.enviadaEn, numdoc: creada?.numdoc ?? null })
+    if (!creada || numdoc === null) throw new NotaSinNumeroError()
+    if (n.envio?.enviadaEn === envio.enviadaEn) {
+      n.envio = { enviadaEn: envio.enviadaEn, numdoc }
+      saveNota()
+    }
+    return creada
   }
 
   /**
@@ -397,7 +510,10 @@ export const useVentaStore = defineStore('venta', () => {
     n.total = 0
     n.totalcomision = 0
     clearTarjeta()
+    n.envio = null
+    n.preciosSinConfirmar = []
     latestRound.clear()
+    fallidos.clear()
     const numvend = session.getNumvend()
     if (numvend !== null) session.setNumuser(numvend)
     saveNota()
@@ -413,6 +529,11 @@ export const useVentaStore = defineStore('venta', () => {
     isLoadArtPromoPRV,
     isSetTarjetaPRV,
     getTotal,
+    tcVentaContado,
+    preciosSinConfirmar,
+    numdocEnviada,
+    isPosiblementeRecibida,
+    enviando,
     changeDivisa,
     changeIsLoadArtPromoPRV,
     editNumEst,
@@ -429,6 +550,7 @@ export const useVentaStore = defineStore('venta', () => {
     removeArticulo,
     saveAndCalculateArt,
     saveAndReCalculateAllArts,
+    confirmarPrecios,
     createNota,
     removeNota,
   }

@@ -36,9 +36,10 @@ const SESSION = {
 }
 
 
-function seed(articulos: ArticuloNota[]): void {
+function seed(articulos: ArticuloNota[], envio: Nota['envio'] = null): void {
   const nota: Nota = notaDefaults()
   nota.articulos = articulos
+  nota.envio = envio
   nota.cliente = { nomcli: 'ANA TORRES DIAZ', numcli: '0', rfc: 'XAXX010101000', telefono: '' }
   nota.prv.tarjeta = { folioCodigo: FOLIO, fechaVigencia: '31 Diciembre 2030', mensaje: '' }
   localStorage.setItem(VENTA_KEY, JSON.stringify(nota))
@@ -169,7 +170,7 @@ describe('the loyalty checkout', () => {
       text: 'Error al procesar promociones: Servicio Prelvia no disponible',
     },
     { caso: 'an answer without a list', result: { bonus: 'x' }, text: 'Error al procesar promociones: La respuesta del servidor no trae la lista de promociones' },
-  ])('after $caso the note still goes, every piece charged, without free pieces or bonus list', async ({ failure, result, text }) => {
+  ])('after $caso the note still goes at the local rule\'s charge, its freed pieces at 0.01, without bonus list', async ({ failure, result, text }) => {
     seedEjemplo()
     if (failure) api.getArticulosPromocionesPRV.mockRejectedValue(failure)
     else api.getArticulosPromocionesPRV.mockResolvedValue(result)
@@ -177,16 +178,18 @@ describe('the loyalty checkout', () => {
     await open()
 
     expect(notices).toEqual([expect.objectContaining({ type: 'negative', message: text })])
-    expect(rows().map((r) => r[3])).toEqual(['3', '1', '1'])
-    expect(total()).toBe('652.40')
+    expect(rows().map((r) => r[3])).toEqual(['2 + 1 gratis', '1', '1'])
+    expect(total()).toBe('536.40')
 
     await tap('Pagar')
     await tap('Pagar')
     const [, , , items, prv] = api.addNota.mock.calls[0] as unknown[]
-    expect((items as { numart: string; cant: number }[]).map((i) => [i.numart, i.cant])).toEqual([
-      ['10', 3],
-      ['20', 1],
-      ['30', 1],
+    expect((items as Record<string, unknown>[]).map((i) => ('obs' in i ? i.obs : [i.numart, i.cant, i.precio, i.prv, i.numArtAb]))).toEqual([
+      ['10', 2, 100, undefined, null],
+      ['20', 1, 100, undefined, null],
+      ['30', 1, 100, undefined, null],
+      '** Promociones **',
+      ['10', 1, 0.01, null, null],
     ])
     expect(prv).toBeUndefined()
   })
@@ -206,12 +209,14 @@ describe('the loyalty checkout', () => {
     seed([linea('30', { codigo: '', cant: 3, cantMinPromo: 2, cantGratisPromo: 1 })])
     await open()
     expect(api.getArticulosPromocionesPRV).not.toHaveBeenCalled()
-    expect(rows()).toEqual([['30', 'ARTICULO 30', '3', '3', '116.00', '348.00']])
+    expect(rows()).toEqual([['30', 'ARTICULO 30', '3', '2 + 1 gratis', '116.00', '348.00']])
+    expect(total()).toBe('232.00')
   })
 
   it.each([
     { caso: 'with an error text', data: { error: 'Folio duplicado' }, message: 'Folio duplicado' },
-    { caso: 'without one', data: { detalle: 'sin existencia' }, message: '{"detalle":"sin existencia"}' },
+    { caso: 'as JSON without one', data: { detalle: 'sin existencia' }, message: 'El servidor respondió con el estado 400' },
+    { caso: 'as HTML', data: '<html><body>Bad Gateway</body></html>', message: 'El servidor respondió con el estado 400' },
   ])('a refused note opens "Error al procesar nota" $caso and can be sent again', async ({ data, message }) => {
     seedEjemplo()
     api.getArticulosPromocionesPRV.mockResolvedValue(answer())
@@ -229,6 +234,36 @@ describe('the loyalty checkout', () => {
     await tap('Pagar')
     expect(api.addNota.mock.calls[1]?.[3]).toEqual(api.addNota.mock.calls[0]?.[3])
     expect(useVentaStore().nota.articulos).toHaveLength(4)
+  })
+
+  it('a note that has its number shows it again at opening and sends nothing', async () => {
+    seed([linea('10')], { enviadaEn: Date.now(), numdoc: 4711 })
+    const { router } = await open()
+    expect(api.getArticulosPromocionesPRV).not.toHaveBeenCalled()
+    expect(document.body.textContent).toContain('Número De Nota: 4711')
+    await tap('Aceptar')
+    expect(api.addNota).not.toHaveBeenCalled()
+    expect(useVentaStore().nota.articulos).toEqual([])
+    expect(router.currentRoute.value.name).toBe('Venta')
+  })
+
+  it('a possibly received note asks before it is sent again, with the same items', async () => {
+    const at = new Date(2024, 4, 3, 9, 5).getTime()
+    seed([linea('10')], { enviadaEn: at, numdoc: null })
+    api.getArticulosPromocionesPRV.mockResolvedValue([])
+    api.addNota.mockResolvedValue({ numdoc: 77 })
+    await open()
+    await tap('Pagar')
+    expect(document.body.textContent).toContain(
+      'Esta nota pudo haberse recibido en caja (enviada a las 09:05). Verifique en caja antes de enviarla de nuevo.',
+    )
+    await tap('Cancelar')
+    expect(api.addNota).not.toHaveBeenCalled()
+    await tap('Pagar')
+    await tap('Enviar de nuevo')
+    expect(api.addNota).toHaveBeenCalledTimes(1)
+    expect(document.body.textContent).toContain('Número De Nota: 77')
+    expect(useVentaStore().numdocEnviada).toBe(77)
   })
 
   it('the currency button only says the option is not there yet', async () => {

@@ -89,6 +89,22 @@ describe('ViewModalEditArticulo', () => {
     expect(JSON.parse(localStorage.getItem('kavo-movil-session')!).numuser).toBe('1')
   })
 
+  it.each([
+    [1, 'Modificación Autorizada', false],
+    ['1', 'Modificación Autorizada', false],
+    ['S', 'Modificación Autorizada', false],
+    [0, 'Modificación No Autorizada', true],
+    ['0', 'Modificación No Autorizada', true],
+    ['N', 'Modificación No Autorizada', true],
+  ])('reads a price flag %j one way for the notice, the field and the button', async (flag, notice, closed) => {
+    await open(vendedor)
+    await authorise([{ modificarprecio: flag, modificardescuento: flag, maxpjedesc: 50 }])
+    expect(notices).toEqual([notice])
+    expect(field('edit-precio').disabled).toBe(closed)
+    expect(field('edit-descuento').disabled).toBe(closed)
+    expect(button('Autorizar modificación') !== undefined).toBe(closed)
+  })
+
   it('asks for both credentials before checking them', async () => {
     await open(vendedor)
     await click('Autorizar modificación')

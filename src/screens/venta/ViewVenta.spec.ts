@@ -98,6 +98,94 @@ describe('ViewVenta', () => {
     expect(store.nota.articulos).toHaveLength(0)
   })
 
+  it('takes each scan at its Enter: no gluing, lines in scan order whatever the answers\' order', async () => {
+    const { input, store } = await open()
+    await scan(input, '7501000000012')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await scan(input, '7501000000043')
+    const [first, second] = await server.pendingFor('articulo-search')
+    expect([first!.url, second!.url]).toEqual(['/inventario/articulo-search/7501000000012', '/inventario/articulo-search/7501000000043'])
+    await second!.answer([articulo({ numart: '10004', codigo: '7501000000043' })])
+    expect(store.nota.articulos).toHaveLength(0)
+    await first!.answer([articulo()])
+    expect(store.nota.articulos.map((l) => l.numart)).toEqual(['10001', '10004'])
+  })
+
+  it.each([
+    ['gives its code back to an empty field', '', '7501'],
+    ['leaves what the seller typed since', '7502', '7502'],
+  ])('a failed look-up %s', async (_name, typed, kept) => {
+    const { input } = await open()
+    await scan(input, '7501')
+    await input.setValue(typed)
+    await (await server.take('articulo-search')).refuse(500, 'Base de datos ocupada')
+    expect(notices).toEqual(['Error al buscar artículo: Base de datos ocupada'])
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+  })
+
+  it('marks a line whose repricing failed; "Procesar" reprices it, then confirms and sends the new signature', async () => {
+    const { store } = await open({ nota: { articulos: [linea('10001', { id: 1, firma: 'VIEJA' })] } })
+    store.sumCantArticulo(1)
+    await (await server.take('/ventas/calcularprecios')).refuse(500, 'Sin lista de precios')
+    expect(notices).toEqual(['Error al calcular precio: Sin lista de precios'])
+    expect(rows()[0]!.textContent).toContain('Precio sin confirmar')
+
+    await click('Procesar')
+    const again = await server.take('/ventas/calcularprecios')
+    expect(again.params).toMatchObject({ numart: '10001', cantidad: 2 })
+    await again.refuse(500, 'Sin lista de precios')
+    expect(notices).toHaveLength(2)
+    expect(pageText()).not.toContain('¿Está seguro de procesar nota')
+
+    await click('Procesar')
+    await (await server.take('/ventas/calcularprecios')).answer([
+      { precio: 90, preciopub: 104.4, pjedesc: 0, divisa: 'P', opcionapl: 1, promoid: 0, firma: 'NUEVA' },
+    ])
+    expect(rows()[0]!.textContent).not.toContain('Precio sin confirmar')
+    expect(pageText()).toContain('¿Está seguro de procesar nota con total de: $208.80?')
+    await click('Pagar')
+    const sent = await server.take('/ventas/notas')
+    expect(sent.body).toMatchObject({ items: [expect.objectContaining({ cant: 2, firma: 'NUEVA' })] })
+  })
+
+  it('shows the number of a note already received at opening, and sends nothing', async () => {
+    const { store } = await open({ nota: { articulos: [linea('10001')], envio: { enviadaEn: Date.now(), numdoc: 15231 } } })
+    expect(pageText()).toContain('¡Su Nota ha sido procesada!')
+    expect(document.body.querySelector('[data-testid="numdoc"]')?.textContent).toBe('15231')
+    await click('Aceptar')
+    expect(store.nota.articulos).toHaveLength(0)
+    expect(storedNota().envio).toBeNull()
+    expect(await server.waiting()).toBe(0)
+  })
+
+  it('warns before a possibly received note is sent again; "Enviar de nuevo" sends it once', async () => {
+    const at = new Date(2024, 4, 3, 14, 7).getTime()
+    await open({ nota: { articulos: [linea('10001')], envio: { enviadaEn: at, numdoc: null } } })
+    await click('Procesar')
+    const warning = 'Esta nota pudo haberse recibido en caja (enviada a las 14:07). Verifique en caja antes de enviarla de nuevo.'
+    expect(pageText()).toContain(warning)
+    expect(pageText()).not.toContain('¿Está seguro de procesar nota')
+    await click('Cancelar')
+    expect(await server.waiting()).toBe(0)
+    await click('Procesar')
+    await click('Enviar de nuevo')
+    await (await server.take('/ventas/notas')).answer([{ numdoc: 15232 }])
+    expect(document.body.querySelector('[data-testid="numdoc"]')?.textContent).toBe('15232')
+    expect(await server.waiting()).toBe(0)
+  })
+
+  it('a success answer without number says so and leaves the note possibly received', async () => {
+    await open({ nota: { articulos: [linea('10001')] } })
+    await click('Procesar')
+    await click('Pagar')
+    await (await server.take('/ventas/notas')).answer([{ fecha: '2024-05-03' }])
+    expect(pageText()).toContain('La nota se envió, pero el servidor no devolvió su número. Verifique en caja.')
+    expect(pageText()).not.toContain('¡Su Nota ha sido procesada!')
+    await click('aceptar')
+    await click('Procesar')
+    expect(pageText()).toContain('Esta nota pudo haberse recibido en caja')
+  })
+
   it('refuses an article without stock and empties the field', async () => {
     const { input, store } = await open()
     await scan(input, '7501')
