@@ -24,7 +24,7 @@ import {
   throttleCpu,
 } from '../bench/venta.mjs'
 import { measureFirstScreens, printTransfer } from '../bench/transfer.mjs'
-import { codigosInventario, measureInventario, printInventario } from '../bench/inventario.mjs'
+import { buildReferenciaInventario, codigosInventario, measureInventario, printInventario } from '../bench/inventario.mjs'
 
 const BO_HOST = process.env.BENCH_BO_HOST ?? '127.0.0.90'
 // Scans in rounds, each in a fresh browser context: a context's connections can
@@ -147,6 +147,7 @@ try {
   if (run('npx', ['vite', 'build', 'bench/referencia', '--logLevel', 'warn', '--base', './', '--outDir', refDir, '--emptyOutDir', '--bypass-lock']) !== 0) {
     throw new Error('vite build de la referencia falló')
   }
+  buildReferenciaInventario(outDir)
 
   await start(['--import', 'tsx', 'backoffice/src/main.ts', '--host', BO_HOST, '--quiet'], /listening/, 'El back office')
   const port = await freePort()
@@ -179,7 +180,7 @@ try {
     console.log('')
     console.log('Toma de inventario…')
     const codigos = codigosInventario(path.join(root, 'backoffice/data/demo.json'))
-    const inventario = await measureInventario(browser, { appUrl, refUrl: appUrl + 'referencia/', base, seed, codes: codigos })
+    const inventario = await measureInventario(browser, { appUrl, refUrl: appUrl + 'referencia-inventario/', base, seed, codes: codigos })
     printInventario(inventario, { median, p95 })
   }
   if (countsOnly) {

@@ -185,10 +185,23 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
       ubica: articulo.ubica,
       ...(options.extras ? pickExtras(options.extras(null)) : {}),
     } as PanelEntry<K, E>
+    let result: ReturnType<typeof options.addArticulo>
+    try {
+      result = options.addArticulo(added, { consecutivo: consecutivo.value })
+    } catch (err) {
+      console.warn(err)
+      return
+    }
+    // A screen that answers at once is done in this same task: no "adding" state to draw,
+    // and the reset's focus move finds the page as it was last drawn, not half patched.
+    if (!(result instanceof Promise)) {
+      if (result !== false) reset(true)
+      return
+    }
     inFlight.add(mine)
     let accepted = false
     try {
-      accepted = (await options.addArticulo(added, { consecutivo: consecutivo.value })) !== false
+      accepted = (await result) !== false
     } catch (err) {
       console.warn(err)
     } finally {

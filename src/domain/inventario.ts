@@ -30,6 +30,17 @@ export interface FilaDoc {
   isLocal: boolean
 }
 
+/** One version-2 count of this visit; `estado` says what the server made of it. */
+export interface FilaConteo {
+  key: number
+  desc: string
+  numart: string
+  unidad: string
+  cantidad: number
+  ubica: string
+  estado: 'enviando' | 'registrado' | 'rechazado'
+}
+
 /** Number of lines of the pending document. */
 export function lineasPendientes(pendiente: PendienteDoc): number {
   return Array.isArray(pendiente.items) ? pendiente.items.length : 0
