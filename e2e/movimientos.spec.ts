@@ -63,7 +63,7 @@ test.describe('movement document type select', () => {
     await signIn(page, backoffice, { user: USERS.vendedor, route: '/home' })
     const tipos = await serverList<{ desc: string; es: string; niveles?: unknown }>(page, backoffice, '/movimientos/tipos')
     const tipo = tipos.find((t) => typeof t.niveles === 'string' && /^\s*12\s*,\s*19\s*$/.test(t.niveles))
-    test.skip(!tipo, 'the demo data has no type for the levels "12,19" yet')
+    expect(tipo, 'the demo data holds a type for the levels "12,19"').toBeDefined()
     await page.goto(`./#/movimientos/${tipo?.es === 'S' ? 'salidas' : 'entradas'}`)
     await page.getByLabel('Tipo Documento').click()
     await expect(options(page).first()).toBeVisible()
@@ -144,7 +144,8 @@ test.describe('customer and supplier picker', () => {
       if (page_.length < 20) break
     }
     const sinRfc = all.find((p) => p.rfc === undefined || p.rfc === null || (typeof p.rfc === 'string' && p.rfc.trim() === ''))
-    test.skip(all.length <= 20 || !sinRfc, 'the demo data has one page of suppliers, all with an RFC, for now')
+    expect(all.length, 'the demo data holds more than one page of suppliers').toBeGreaterThan(20)
+    expect(sinRfc, 'the demo data holds a supplier without RFC').toBeDefined()
     await page.goto('./#/movimientos/entradas')
     await page.goto('./#/clientes-proveedores/E?typeSearch=P')
     await expect(rows(page)).toHaveCount(20)
