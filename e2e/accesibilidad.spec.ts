@@ -1,33 +1,14 @@
 import { test, expect } from './fixtures'
 import { expectNoSeriousViolations } from './axe'
-import { seedDevice, signIn, USERS } from './support'
+import { notaLinea, seedDevice, signIn, USERS } from './support'
 import { notaDefaults } from '../src/domain/nota.ts'
 
 // Demo data: see backoffice/README.md.
 const CARD = '5000000000001'
 const CLIENTE_CON_DESCUENTO = { nomcli: 'CLINICA SANTA FE DEL NORTE SA DE CV', numcli: '101', rfc: 'CSN0206042M0', telefono: '' }
 
-let lineId = 1_700_000_000_000
-
 function linea(numart: string, codigo: string, desc: string, preciopub: number, over: Record<string, unknown> = {}) {
-  return {
-    id: lineId++,
-    codigo,
-    numart,
-    desc,
-    cant: 1,
-    descuento: 0,
-    precio: preciopub,
-    preciopub,
-    existencia: 40,
-    unidad: 'CAJA',
-    preciomodificado: false,
-    preciomodificadodivisa: false,
-    impuesto1: 0,
-    impuesto2: 0,
-    divisa: 'P',
-    ...over,
-  }
+  return notaLinea(numart, desc, preciopub, { codigo, ...over })
 }
 
 /** A note carrying the demo card, for the loyalty checkout. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type LoggedRequest } from './fixtures'
-import { readRecord, signIn } from './support'
+import { notaLinea, readRecord, signIn } from './support'
 import { notaDefaults } from '../src/domain/nota.ts'
 
 // Demo data of the back office: "sante" finds 42 articles (three pages), BOLSA ECOLOGICA CHICA
@@ -37,26 +37,7 @@ async function logged(backoffice: { requests(): Promise<LoggedRequest[]> }, meth
 
 /** A note line as the store keeps it once the server has priced it. */
 function linea(numart: string, desc: string, preciopub: number, id: number) {
-  return {
-    id,
-    codigo: '',
-    numart,
-    desc,
-    cant: 1,
-    descuento: 0,
-    precio: preciopub,
-    preciopub,
-    existencia: 40,
-    unidad: 'CAJA',
-    preciomodificado: false,
-    preciomodificadodivisa: false,
-    impuesto1: 0,
-    impuesto2: 0,
-    divisa: 'P',
-    opcionapl: 'V1',
-    promoid: '',
-    firma: 'demo',
-  }
+  return notaLinea(numart, desc, preciopub, { id, opcionapl: 'V1', promoid: '', firma: 'demo' })
 }
 
 function notaCon(articulos: unknown[]) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { readRecord, signIn } from './support'
+import { notaLinea, readRecord, signIn } from './support'
 
 // Demo data of the back office: card 5000000000001 (MARTHA GARCIA RUIZ), inactive card 5000000000005,
 // LOSARTAN under "2+1", ATORVASTATINA at a fixed price of 280, PARACETAMOL without promotion,
@@ -24,35 +24,24 @@ interface Logged {
   body: Record<string, unknown>
 }
 
-let lineId = 1_700_000_000_000
-
 /** A note line as the store keeps it once the server has priced it. */
 function linea(
   a: { numart: string; codigo: string; desc: string; preciopub: number; impuesto1: number; unidad: string; divisa?: string },
   cant: number,
   over: Record<string, unknown> = {},
 ) {
-  return {
-    id: lineId++,
+  return notaLinea(a.numart, a.desc, a.preciopub, {
     codigo: a.codigo,
-    numart: a.numart,
-    desc: a.desc,
     cant,
-    descuento: 0,
     precio: a.preciopub / (1 + a.impuesto1 / 100),
-    preciopub: a.preciopub,
-    existencia: 40,
     unidad: a.unidad,
-    preciomodificado: false,
-    preciomodificadodivisa: false,
     impuesto1: a.impuesto1,
-    impuesto2: 0,
     divisa: a.divisa ?? 'P',
     opcionapl: 1,
     promoid: '',
     firma: `demo-${a.numart}`,
     ...over,
-  }
+  })
 }
 
 /** A pending note that already carries the demo card and its holder. */

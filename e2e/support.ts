@@ -97,3 +97,27 @@ export async function readRecord<T = unknown>(page: Page, key: string): Promise<
     return text === null ? null : (JSON.parse(text) as unknown)
   }, key) as Promise<T | null>
 }
+
+let lineId = 1_700_000_000_000
+
+/** A note line as the sale store keeps it; `over` changes any of its keys. */
+export function notaLinea(numart: string, desc: string, preciopub: number, over: Record<string, unknown> = {}) {
+  return {
+    id: lineId++,
+    codigo: '',
+    numart,
+    desc,
+    cant: 1,
+    descuento: 0,
+    precio: preciopub,
+    preciopub,
+    existencia: 40,
+    unidad: 'CAJA',
+    preciomodificado: false,
+    preciomodificadodivisa: false,
+    impuesto1: 0,
+    impuesto2: 0,
+    divisa: 'P',
+    ...over,
+  }
+}
