@@ -1,7 +1,8 @@
-// The least the decided stack can do for a scan: a Vue field whose Enter asks the
-// look-up through one axios instance, appends a one-line row, then asks the line's
-// price and shows it. The bench times it as it times the sale screen, to show what
-// Vue and axios cost by themselves.
+// The least the decided stack can do for a scan: a Vue field whose Enter takes the code
+// and empties the field (a scanner's next code must not be glued on), asks the look-up
+// through one axios instance, appends a one-line row, then asks the line's price and
+// shows it. The bench times it as it times the sale screen, to show what Vue and axios
+// cost by themselves.
 import { createApp, defineComponent, h, reactive, ref } from 'vue'
 import axios from 'axios'
 
@@ -28,11 +29,12 @@ const App = defineComponent({
   setup() {
     const code = ref('')
     async function add() {
-      const answer = await http.get('/inventario/articulo-search/' + encodeURIComponent(code.value))
+      const text = code.value
+      code.value = ''
+      const answer = await http.get('/inventario/articulo-search/' + encodeURIComponent(text))
       const art = answer.data.result[0]
       lines.push({ id: ++nextId, numart: art.numart, desc: art.desc, preciopub: art.preciopub, precio: null, priced: false })
       const line = lines[lines.length - 1]
-      code.value = ''
       const price = await http.get('/ventas/calcularprecios', {
         params: { numart: art.numart, cantidad: 1, descuento: 0, numcli, formapago: 1 },
       })
