@@ -1,9 +1,10 @@
 // The least the decided stack can do for a scan: a Vue field whose Enter takes the code
 // and empties the field (a scanner's next code must not be glued on), asks the look-up
 // through one axios instance, appends a one-line row, then asks the line's price and
-// shows it. The bench times it as it times the sale screen, to show what Vue and axios
-// cost by themselves.
-import { createApp, defineComponent, h, reactive, ref } from 'vue'
+// shows it; the line list is stored on the device at each change, as the screen's note
+// is. The bench times it as it times the sale screen, to show what Vue and axios cost by
+// themselves.
+import { createApp, defineComponent, h, reactive, ref, toRaw } from 'vue'
 import axios from 'axios'
 
 const params = new URLSearchParams(location.search)
@@ -13,6 +14,7 @@ const numcli = params.get('numcli') ?? '0'
 
 const lines = reactive([])
 let nextId = 0
+const store = () => localStorage.setItem('referencia-venta', JSON.stringify(toRaw(lines)))
 
 // A component of its own per row, as the sale screen has; the struck price, drawn once
 // the server's price is in, tells the bench's observer the row is complete.
@@ -35,12 +37,14 @@ const App = defineComponent({
       const art = answer.data.result[0]
       lines.push({ id: ++nextId, numart: art.numart, desc: art.desc, preciopub: art.preciopub, precio: null, priced: false })
       const line = lines[lines.length - 1]
+      store()
       const price = await http.get('/ventas/calcularprecios', {
         params: { numart: art.numart, cantidad: 1, descuento: 0, numcli, formapago: 1 },
       })
       const calc = price.data.result[0]
       line.precio = calc.preciopub
       line.priced = true
+      store()
     }
     return () =>
       h('div', [
