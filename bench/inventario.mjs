@@ -1,10 +1,11 @@
 // Scan latency of the count screens, beside a reference page (bench/referencia-inventario)
-// that makes the same requests, measured in the same run and in the same way: on loopback
-// and with the CPU slowed four times. Both sides start at the keyup of Enter and end at the
-// same change of the same table markup.
-// - version 1: Enter in the code field -> the article in the panel, plus Enter in the
-//   quantity field -> the line shown in the document (stored on the device); the time the
-//   user takes to type the quantity is left out. Reference: Enter -> look-up -> line drawn.
+// that makes the same requests in the same steps, measured in the same run and in the same
+// way: on loopback and with the CPU slowed four times. Both sides start at the keyup of Enter
+// and end at the same change of the same markup.
+// - version 1 (it has no one-piece-per-scan mode, so a count takes two Enters): Enter in the
+//   code field -> the article in the panel, plus Enter in the quantity field -> the line shown
+//   in the document (stored on the device); the 100 ms before the focus reaches the quantity
+//   field and the time the user takes to type the quantity are left out on both sides.
 // - version 2 (one piece per scan): Enter in the code field -> the count accepted by the
 //   server. Reference: Enter -> the same look-up -> row drawn -> the same POST -> row marked.
 // Every wait is on the page's own state, never a fixed sleep.
@@ -131,9 +132,8 @@ async function scanAll(page, codes, step) {
   for (const { codigo } of codes.slice(1)) await step(codigo)
 }
 
-/** Version 1: look-up plus the add of a line, per scan. */
-async function roundV1(context, { appUrl, seed, codes, throttle }) {
-  const page = await openApp(context, appUrl, seed, { version: 1 }, '/inventario/documentos/new', throttle)
+/** Version 1 on a page: per scan, the look-up (code, Enter) and the add of its line (quantity, Enter). */
+async function countV1(page, codes) {
   await scanAll(page, codes, async (codigo) => {
     await press(page, CODE_LABEL, codigo)
     await press(page, QUANTITY_LABEL, '1')
@@ -142,6 +142,11 @@ async function roundV1(context, { appUrl, seed, codes, throttle }) {
   const add = await samples(page, 'linea')
   await page.close()
   return look.map((ms, i) => ({ look: ms, add: add[i], both: ms + add[i] }))
+}
+
+async function roundV1(context, { appUrl, seed, codes, throttle }) {
+  const page = await openApp(context, appUrl, seed, { version: 1 }, '/inventario/documentos/new', throttle)
+  return countV1(page, codes)
 }
 
 /** Version 2, one piece per scan: look-up and sending, per scan. */
@@ -153,11 +158,12 @@ async function roundV2(context, { appUrl, seed, codes, throttle }) {
   return out
 }
 
-/** The reference page in `mode`: Enter -> line (v1), or Enter -> count accepted (v2). */
+/** The reference page in `mode`: the two Enters of a line (v1), or Enter -> count accepted (v2). */
 async function roundRef(context, opts, mode) {
   const page = await openRef(context, opts, mode)
+  if (mode === 'v1') return countV1(page, opts.codes)
   await scanAll(page, opts.codes, (codigo) => press(page, CODE_LABEL, codigo))
-  const out = await samples(page, mode === 'v1' ? 'linea' : 'aceptado')
+  const out = await samples(page, 'aceptado')
   await page.close()
   return out
 }
@@ -196,7 +202,9 @@ export async function measureInventario(browser, { appUrl, refUrl, base, seed, c
       v1look: out.v1.map((s) => s.look),
       v1add: out.v1.map((s) => s.add),
       v2: out.v2,
-      ref1: out.ref1,
+      ref1: out.ref1.map((s) => s.both),
+      ref1look: out.ref1.map((s) => s.look),
+      ref1add: out.ref1.map((s) => s.add),
       ref2: out.ref2,
     })
   }
@@ -217,10 +225,13 @@ export function printInventario(results, { median, p95 }) {
       )
     row('v1 Enter -> línea en el documento', r.v1, r.ref1)
     row('v2 Enter -> conteo aceptado', r.v2, r.ref2)
-    console.log(`    v1 en partes (mediana): artículo en el panel ${ms(median(r.v1look))}, línea en el documento ${ms(median(r.v1add))}`)
+    console.log(
+      `    v1 en partes (mediana, app / ref.): artículo en el panel ${ms(median(r.v1look))} /${ms(median(r.ref1look))}, línea en el documento ${ms(median(r.v1add))} /${ms(median(r.ref1add))}`,
+    )
   }
-  console.log('  v1: consulta del artículo + alta de la línea (guardada en el dispositivo), sin el tecleo de la cantidad;')
-  console.log('      referencia: la misma consulta y la línea dibujada')
+  console.log('  v1: Enter en la clave -> consulta -> artículo en el panel, más Enter en la cantidad -> línea dibujada y')
+  console.log('      guardada en el dispositivo; sin los 100 ms hasta el foco en la cantidad ni su tecleo; la referencia')
+  console.log('      da los mismos pasos (la misma consulta, nombre y foco en un campo de cantidad, línea, localStorage)')
   console.log('  v2: una pieza por escaneo; referencia: la misma consulta, la fila, el mismo envío (POST) y la fila aceptada')
   console.log('  referencia: bench/referencia-inventario, Vue y axios solos, medida igual; meta: razón ≤ 1.25')
 }
