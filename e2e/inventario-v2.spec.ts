@@ -49,6 +49,9 @@ test.describe('version-2 counts', () => {
     await cantidad(page).press('Enter')
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first()).toHaveAttribute('data-estado', 'registrado')
+    // A long description wraps: the count stays on the screen, also on a phone.
+    const chip = await rows(page).first().locator('td').last().boundingBox()
+    expect(chip!.x + chip!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
     await expect(codeField(page)).toBeFocused()
     const sent = await counts(backoffice)
     expect(sent).toHaveLength(1)
