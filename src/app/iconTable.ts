@@ -135,14 +135,31 @@ export const appIcons: Readonly<Record<string, string>> = {
  * The drawn path of an icon, for hand-made SVGs in rows that must stay cheap: the kit's
  * definition joins paths with "&&" and styles with "@@"; the transparent box is left out.
  */
-export function iconPath(name: string): string {
+export function iconPath(name: string, size = 24): string {
   const def = appIcons[name]
   if (def === undefined) throw new Error(`icon "${name}" is not in appIcons`)
-  return def
+  const d = def
     .split('|')[0]!
     .split('&&')
     .map((part) => part.split('@@'))
     .filter(([, style]) => style !== 'fill:none;')
     .map(([d]) => d)
     .join(' ')
+  if (size === 24) return d
+  // For an SVG drawn at its size, without a viewBox and unclipped: a scaled or clipped one gets
+  // paint properties of its own, which every frame of a long table then sorts out again.
+  // Arc commands would not scale by their numbers.
+  if (/[aA]/.test(d)) throw new Error(`icon "${name}" has arcs`)
+  const k = size / 24
+  let out = ''
+  let at = 0
+  for (const match of d.matchAll(/-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/gi)) {
+    out += d.slice(at, match.index)
+    const n = String(Math.round(Number(match[0]) * k * 1000) / 1000)
+    // ".39.39" is two numbers; scaled, they need a blank between them.
+    if (match.index === at && /[\d.]$/.test(out) && !n.startsWith('-')) out += ' '
+    out += n
+    at = match.index + match[0].length
+  }
+  return out + d.slice(at)
 }

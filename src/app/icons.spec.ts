@@ -93,4 +93,12 @@ describe('app icons', () => {
   it('gives the drawn path of an icon without its transparent box', () => {
     expect(iconPath('add')).toBe('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z')
   })
+
+  it.each([
+    ['add', 'M14.25 9.75h-4.5v4.5h-1.5v-4.5H3.75v-1.5h4.5V3.75h1.5v4.5h4.5v1.5z'],
+    // Numbers run together (".39.39", "-1.02") and the second of two paths scale alike.
+    ['edit', 'M2.25 12.938V15.75h2.813L13.357 7.455l-2.812-2.812L2.25 12.938zM15.533 5.28c0.293-0.292 0.293-0.765 0-1.057l-1.755-1.755c-0.292-0.292-0.765-0.292-1.057 0l-1.372 1.373 2.813 2.813 1.373-1.372z'],
+  ])('scales the path of %s to an 18 px box', (name, d) => {
+    expect(iconPath(name, 18)).toBe(d)
+  })
 })
