@@ -59,7 +59,7 @@ async function open(at: string, pending?: unknown) {
   const lines = () =>
     [...document.body.querySelectorAll<HTMLElement>('.lineas tbody tr[data-numart]')].map((tr) => [
       tr.dataset.numart,
-      tr.querySelector('.q-chip')!.textContent.trim(),
+      tr.querySelector('.fila-chip')!.textContent.trim(),
     ])
   const dialogTitle = () => [...document.body.querySelectorAll('.q-dialog .q-card')].map((c) => c.textContent.replace(/\s+/g, ' ').trim())
   return { ...mounted, input, btn, click, type, count, lines, dialogTitle }
