@@ -15,5 +15,6 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { chunkSizeWarningLimit: 1500 },
+  // KAVO_OUT_DIR: checkouts building side by side keep apart (the browser tests build and preview it).
+  build: { chunkSizeWarningLimit: 1500, outDir: process.env.KAVO_OUT_DIR ?? 'dist' },
 })

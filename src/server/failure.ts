@@ -1,5 +1,5 @@
 import axios from 'axios'
-import { NO_SERVER_ADDRESS, NoResultError } from './http'
+import { NO_SERVER_ADDRESS, NoResultError, NotTheServerError } from './http'
 
 const NO_ANSWER: Record<string, string> = {
   [NO_SERVER_ADDRESS]: 'No hay dirección del servidor guardada',
@@ -40,11 +40,13 @@ export function failureText(err: unknown): string {
 /**
  * How a request ended without its result: an answer with an error status (`refused`), a
  * request that never left (`notSent`: no server address), one that left and got no answer
- * (`noAnswer`: network, time limit), or a success answer without the record (`noResult`).
+ * (`noAnswer`: network, time limit, or a body that is not the server's), or a success answer
+ * without the record (`noResult`).
  */
 export type FailureKind = 'refused' | 'notSent' | 'noAnswer' | 'noResult'
 
 export function failureKind(err: unknown): FailureKind {
+  if (err instanceof NotTheServerError) return 'noAnswer'
   if (err instanceof NoResultError) return 'noResult'
   if (axios.isAxiosError(err)) {
     if (err.response) return 'refused'

@@ -85,6 +85,25 @@ export class NoResultError extends Error {
   }
 }
 
+/**
+ * A success status whose body is not the protocol's envelope (a shop Wi-Fi login page, `{}`):
+ * the server was not the one that answered, so nothing is known to have been kept.
+ */
+export class NotTheServerError extends Error {
+  constructor(message = 'La respuesta recibida no es del servidor') {
+    super(message)
+    this.name = 'NotTheServerError'
+  }
+}
+
+/** The body as the protocol's answer: a JSON object with a `result` key (null included). */
+export function envelope<T>(data: unknown): Answer<T> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !Object.hasOwn(data, 'result')) {
+    throw new NotTheServerError()
+  }
+  return data as Answer<T>
+}
+
 /** "Gives the first": the first element; nothing for an empty list; a null `result` fails. */
 export function firstOf<T>(answer: Answer<T[] | null>): T | undefined {
   const result = answer?.result

@@ -1,4 +1,4 @@
-import { fetchPage, firstOrNothing, http, segment, type PageOptions } from './http'
+import { envelope, fetchPage, firstOrNothing, http, segment, type PageOptions } from './http'
 import { numalm, numvend } from './device'
 import type {
   Answer,
@@ -40,16 +40,16 @@ export async function getDocInventarioPorNumDocV1(numdoc: string): Promise<Linea
 }
 
 export async function addDocInventarioV1(numdoc: string, items: LineaInventario[]): Promise<Answer<unknown>> {
-  const { data } = await http.post<Answer<unknown>>('inventario/tomainvv1', { numalm: numalm(), numdoc, items })
-  return data
+  const { data } = await http.post<unknown>('inventario/tomainvv1', { numalm: numalm(), numdoc, items })
+  return envelope(data)
 }
 
 export async function updDocInventarioPorNumDocV1(numdoc: string, items: LineaInventario[]): Promise<Answer<unknown>> {
-  const { data } = await http.put<Answer<unknown>>('inventario/tomainvv1/' + segment(numdoc), {
+  const { data } = await http.put<unknown>('inventario/tomainvv1/' + segment(numdoc), {
     numalm: numalm(),
     items,
   })
-  return data
+  return envelope(data)
 }
 
 /** The version-2 article of a code, or nothing. */
@@ -61,12 +61,12 @@ export async function getArticuloInventarioPorNumartV2(code: string): Promise<Ar
 }
 
 export async function addArticuloInventarioV2(count: ConteoInventarioV2): Promise<Answer<unknown>> {
-  const { data } = await http.post<Answer<unknown>>('inventario/tomainvv2', {
+  const { data } = await http.post<unknown>('inventario/tomainvv2', {
     numuser: numvend(),
     numalm: numalm(),
     cantidad: count.cantidad,
     ubica: count.ubica,
     numart: count.numart,
   })
-  return data
+  return envelope(data)
 }

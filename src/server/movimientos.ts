@@ -1,4 +1,4 @@
-import { fetchPage, http, type PageOptions } from './http'
+import { envelope, fetchPage, http, type PageOptions } from './http'
 import { numalm, numuser } from './device'
 import type { Answer, Proveedor, ProveedoresQuery, TipoDocumento } from './types'
 
@@ -8,7 +8,7 @@ export async function getListTipoDocumentos(): Promise<TipoDocumento[] | null> {
 }
 
 function movimiento(path: string, tipodoc: string, numcli: string | null, numprov: string | null, items: unknown[]) {
-  return http.post<Answer<unknown>>(path, { numalm: numalm(), numuser: numuser(), tipodoc, numcli, numprov, items })
+  return http.post<unknown>(path, { numalm: numalm(), numuser: numuser(), tipodoc, numcli, numprov, items })
 }
 
 export async function addEntradaInventario(
@@ -18,7 +18,7 @@ export async function addEntradaInventario(
   items: unknown[],
 ): Promise<Answer<unknown>> {
   const { data } = await movimiento('movimientos/entrada', tipodoc, numcli, numprov, items)
-  return data
+  return envelope(data)
 }
 
 export async function addSalidaInventario(
@@ -28,7 +28,7 @@ export async function addSalidaInventario(
   items: unknown[],
 ): Promise<Answer<unknown>> {
   const { data } = await movimiento('movimientos/salida', tipodoc, numcli, numprov, items)
-  return data
+  return envelope(data)
 }
 
 /** One page of the supplier search. */
