@@ -1,4 +1,5 @@
 // The pending sale note kept on the device ("kavo-movil-venta") and its parts.
+import type { MarcaEnvio } from './envio'
 
 /** Customer on the note; keys in this order. */
 export interface ClienteNota {
@@ -75,9 +76,7 @@ export interface ArticuloNota {
 }
 
 /** The note's last sending: when it left and, once the server answered, the note's number. */
-export interface EnvioNota {
-  /** Epoch ms, written before the request leaves. */
-  enviadaEn: number
+export interface EnvioNota extends MarcaEnvio {
   /** The answer's `numdoc`; null while no number came back. */
   numdoc: string | number | null
 }
@@ -132,9 +131,15 @@ export function notaDefaults(): Nota {
 }
 
 /** The note has its number: it was received and must not be sent again. */
-export function numdocDe(envio: EnvioNota | null | undefined): string | number | null {
-  const numdoc = envio?.numdoc
-  return numdoc === undefined || numdoc === null || numdoc === '' ? null : numdoc
+export function numdocDe(envio: { numdoc?: unknown } | null | undefined): string | number | null {
+  return numeroDeNota(envio?.numdoc)
+}
+
+/** Only a non-blank text or a finite number is a note's number; a blank, an object or `false` is none. */
+export function numeroDeNota(value: unknown): string | number | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  return null
 }
 
 /** A sending left and no number came back: the till may have the note. */

@@ -1,4 +1,5 @@
-import { notaDefaults, renumberLineIds, type EnvioNota, type Nota } from '@/domain/nota'
+import { leerMarca } from '@/domain/envio'
+import { notaDefaults, numeroDeNota, renumberLineIds, type EnvioNota, type Nota } from '@/domain/nota'
 import { VENTA_KEY } from './keys'
 import { defineRecord, isPlainObject } from './record'
 
@@ -15,11 +16,9 @@ function completeFrom<T extends object>(defaults: T, stored: unknown): T {
 
 /** A sending mark that cannot be read counts as a sending that got no answer: warn rather than resend. */
 function readEnvio(stored: unknown): EnvioNota | null {
-  if (stored === null || stored === undefined) return null
-  if (!isPlainObject(stored)) return { enviadaEn: 0, numdoc: null }
-  const enviadaEn = typeof stored.enviadaEn === 'number' && Number.isFinite(stored.enviadaEn) ? stored.enviadaEn : 0
-  const numdoc = typeof stored.numdoc === 'string' || typeof stored.numdoc === 'number' ? stored.numdoc : null
-  return { enviadaEn, numdoc }
+  const marca = leerMarca(stored)
+  if (marca === null) return null
+  return { enviadaEn: marca.enviadaEn, numdoc: isPlainObject(stored) ? numeroDeNota(stored.numdoc) : null }
 }
 
 /**

@@ -5,7 +5,7 @@ import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { CanceledError } from 'axios'
 import { http } from './http'
-import { failureText } from './failure'
+import { failureKind, failureText } from './failure'
 import { useApi, type Api } from './useApi'
 
 vi.mock('@/util/notify', () => ({ notifyPlainError: vi.fn() }))
@@ -190,6 +190,35 @@ describe('answers', () => {
     const err: unknown = await call(useApi()).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(Error)
     expect(failureText(err)).toBe('El servidor no devolvió datos')
+  })
+
+  const writes: [string, (a: Api) => Promise<unknown>][] = [
+    ['addNota', (a) => a.addNota('0', 'P', null, [])],
+    ['addDocInventarioV1', (a) => a.addDocInventarioV1('ANAQUEL01', [])],
+    ['updDocInventarioPorNumDocV1', (a) => a.updDocInventarioPorNumDocV1('ANAQUEL01', [])],
+    ['addArticuloInventarioV2', (a) => a.addArticuloInventarioV2({ cantidad: 1, ubica: '', numart: '1' })],
+    ['addEntradaInventario', (a) => a.addEntradaInventario('E1', '', '', [])],
+    ['addSalidaInventario', (a) => a.addSalidaInventario('S1', '', '', [])],
+  ]
+  const notTheServer: [string, unknown][] = [
+    ['a Wi-Fi login page', '<html><body>Inicie sesión en la red de la tienda</body></html>'],
+    ['an empty object', {}],
+    ['a list', []],
+    ['no body', ''],
+  ]
+  it.each(writes.flatMap(([name, call]) => notTheServer.map(([body, data]) => [name, body, call, data] as const)))(
+    '%s takes %s with a success status as no answer from the server',
+    async (_name, _body, call, data) => {
+      answer = { status: 200, data }
+      const err: unknown = await call(useApi()).catch((e: unknown) => e)
+      expect(failureKind(err)).toBe('noAnswer')
+      expect(failureText(err)).toBe('La respuesta recibida no es del servidor')
+    },
+  )
+
+  it.each(writes.filter(([name]) => name !== 'addNota'))('%s accepts the envelope with a null result', async (_name, call) => {
+    answer = { status: 200, data: { result: null } }
+    await expect(call(useApi())).resolves.toEqual({ result: null })
   })
 
   it('every request takes the address and token stored when it leaves, with no opening in between', async () => {

@@ -1,4 +1,4 @@
-import { fetchPage, firstOf, http, type PageOptions } from './http'
+import { envelope, fetchPage, firstOf, http, type PageOptions } from './http'
 import { numalm, numuser, numvend, tcVentaContado } from './device'
 import type {
   Answer,
@@ -50,8 +50,8 @@ export async function addNota(
     items,
   }
   if (prv) body.prv = prv
-  const { data } = await http.post<Answer<NotaCreada[] | null>>('/ventas/notas', body)
-  return firstOf(data)
+  const { data } = await http.post<unknown>('/ventas/notas', body)
+  return firstOf(envelope<NotaCreada[] | null>(data))
 }
 
 /** One page of the customer search. */

@@ -699,6 +699,25 @@ describe('sending and clearing', () => {
     expect(useVentaStore().numdocEnviada).toBe(envio?.numdoc ?? null)
   })
 
+  it.each([
+    ['', null],
+    ['   ', null],
+    [{}, null],
+    [false, null],
+    [null, null],
+    [Number.NaN, null],
+    [0, 0],
+    ['A-17', 'A-17'],
+  ])('takes the answer\'s numdoc %j as the number %j', async (numdoc, expected) => {
+    const store = storeWith([{ id: 1 }])
+    api.addNota.mockResolvedValue({ numdoc } as never)
+    const sent = store.createNota()
+    if (expected === null) await expect(sent).rejects.toBeInstanceOf(NotaSinNumeroError)
+    else await expect(sent).resolves.toEqual({ numdoc })
+    expect(reload().numdocEnviada).toBe(expected)
+    expect(useVentaStore().isPosiblementeRecibida).toBe(expected === null)
+  })
+
   it('reads a note stored while its sending was on its way as possibly received', () => {
     const store = storeWith([{ id: 1 }])
     api.addNota.mockReturnValue(new Promise(() => undefined))

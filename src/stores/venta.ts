@@ -5,6 +5,7 @@ import { configRecord, useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
 import { useApi } from '@/server/useApi'
 import { failureKind, failureText } from '@/server/failure'
+import { enviarMarcado } from './envioMarcado'
 import type { Articulo, BonusPRV, CalculoPrecios, NotaCreada, NotaPRV, PromocionPRV } from '@/server/types'
 import { calculateTotal, precioNeto } from '@/domain/notaTotals'
 import { num } from '@/domain/numbers'
@@ -13,6 +14,7 @@ import { useUtils } from '@/util/useUtils'
 import {
   clientePublico,
   numdocDe,
+  numeroDeNota,
   posiblementeRecibida,
   type ArticuloNota,
   type EnvioNota,
@@ -468,26 +470,25 @@ export const useVentaStore = defineStore('venta', () => {
       const it = item as Obj
       if (has(it, 'descuento')) it.pjedesc = it.descuento
     }
-    const before: EnvioNota | null = n.envio
     const envio: EnvioNota = { enviadaEn: Date.now(), numdoc: null }
-    n.envio = envio
-    saveNota()
+    const marca = {
+      get: () => n.envio,
+      set: (mark: EnvioNota | null) => {
+        n.envio = mark
+        saveNota()
+      },
+    }
     enviando.value = true
     let creada: NotaCreada | undefined
     try {
-      creada = await api.addNota(numcli, n.divisa, station, list, prv)
+      creada = await enviarMarcado(marca, envio, () => api.addNota(numcli, n.divisa, station, list, prv))
     } catch (err) {
-      const kind = failureKind(err)
-      if (kind === 'noResult') throw new NotaSinNumeroError()
-      if (kind === 'refused' || kind === 'notSent') {
-        if (n.envio?.enviadaEn === envio.enviadaEn) n.envio = before
-        saveNota()
-      }
+      if (failureKind(err) === 'noResult') throw new NotaSinNumeroError()
       throw err
     } finally {
       enviando.value = false
     }
-    const numdoc = numdocDe({ enviadaEn: envio.enviadaEn, numdoc: creada?.numdoc ?? null })
+    const numdoc = numeroDeNota(creada?.numdoc)
     if (!creada || numdoc === null) throw new NotaSinNumeroError()
     if (n.envio?.enviadaEn === envio.enviadaEn) {
       n.envio = { enviadaEn: envio.enviadaEn, numdoc }

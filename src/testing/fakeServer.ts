@@ -15,6 +15,10 @@ export interface PendingRequest {
   answer: (result: unknown) => Promise<void>
   /** Answers with an error status and {error}. */
   refuse: (status: number, error: string) => Promise<void>
+  /** Answers 200 with this body as it is (a page that is not the server's, `{}`). */
+  answerRaw: (data: unknown) => Promise<void>
+  /** Fails without an answer, as the time limit does. */
+  drop: () => Promise<void>
   /** Whether the caller has cancelled it (it is still answered if the test says so, as a late answer). */
   cancelled: () => boolean
 }
@@ -58,6 +62,14 @@ export function fakeServer() {
         },
         refuse: async (status, error) => {
           respond(status, { error })
+          await settle()
+        },
+        answerRaw: async (data) => {
+          respond(200, data)
+          await settle()
+        },
+        drop: async () => {
+          reject(Object.assign(new Error('timeout of 30000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED', config, toJSON: () => ({}) }))
           await settle()
         },
         cancelled: () => config.signal?.aborted === true,
