@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { FrenoLogin } from './freno.ts'
+import { Freno } from './freno.ts'
 import type { ArticuloDemo, ClienteDemo, DemoData, Empresa, LineaInventario, Usuario } from './types.ts'
 
 export function loadDemoData(): DemoData {
@@ -72,7 +72,7 @@ export class Store {
   movimientos: Movimiento[] = []
   /** Tokens outlive a reset: a device signed in before a test's reset stays signed in. */
   readonly sesiones = new Map<string, Sesion>()
-  readonly freno: FrenoLogin
+  readonly freno: Freno
   private siguienteConteo = 1
   private siguienteMovimiento = 1
 
@@ -80,7 +80,7 @@ export class Store {
     private readonly fixture: DemoData,
     readonly reloj: Reloj = Date.now,
   ) {
-    this.freno = new FrenoLogin(reloj)
+    this.freno = new Freno(reloj)
     this.reset()
   }
 

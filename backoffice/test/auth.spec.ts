@@ -2,8 +2,8 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { api, call, DEMO, login, newServer } from './helpers.ts'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { api, call, DEMO, fakeClock, login, newServer } from './helpers.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -135,6 +135,61 @@ describe('supervisor permissions', () => {
     const token = await login(app)
     const a = await api(app, token).post('/auth/permisos', { folder: 'delnorte', numuser: '9', password: 'SUPER9' })
     expect(a.status).toBe(400)
+  })
+})
+
+describe('supervisor check throttle', () => {
+  let frenado: FastifyInstance
+  let clock: ReturnType<typeof fakeClock>
+  let token: string
+  beforeAll(async () => {
+    clock = fakeClock()
+    frenado = await newServer(true, { reloj: clock.now })
+  })
+  afterAll(() => frenado.close())
+  beforeEach(async () => {
+    await call(frenado, { method: 'POST', url: '/__control/reset', payload: {} })
+    token = await login(frenado)
+  })
+
+  const SIN_DERECHOS = { modificarprecio: false, modificardescuento: false, maxpjedesc: 0 }
+  const SUPERVISOR = { modificarprecio: true, modificardescuento: true, maxpjedesc: 50 }
+  const comprobar = (numuser: string, password: string, folder = 'sanrafael', con = token) =>
+    api(frenado, con).post('/auth/permisos', { folder, numuser, password })
+  const fallar = async (veces: number) => {
+    for (let i = 0; i < veces; i++) expect((await comprobar('9', 'MAL')).body.result).toEqual([SIN_DERECHOS])
+  }
+
+  it('refuses a user of a company for 30 s after 5 refused tries within a minute, the right password too', async () => {
+    await fallar(5)
+    expect(await comprobar('9', 'SUPER9')).toEqual({ status: 429, body: { error: 'Demasiados intentos; espere un momento' } })
+    expect((await comprobar(' 9', 'super9')).status).toBe(429)
+    // Other users, the same user number in the other company and the login keep their own count.
+    expect((await comprobar('2', 'VENTAS2')).status).toBe(200)
+    const norte = await login(frenado, '1', 'VENTAS1', { folder: 'delnorte', numalm: 1 })
+    expect(await comprobar('9', 'SUPER9', 'delnorte', norte)).toEqual({ status: 200, body: { result: [SUPERVISOR] } })
+    expect((await call(frenado, { method: 'POST', url: '/api/v4/auth/login', payload: { numuser: '9', password: 'SUPER9', ...DEMO } })).status).toBe(200)
+    clock.advance(29_999)
+    expect((await comprobar('9', 'SUPER9')).status).toBe(429)
+    clock.advance(1)
+    expect(await comprobar('9', 'SUPER9')).toEqual({ status: 200, body: { result: [SUPERVISOR] } })
+  })
+
+  it('counts only the last minute, starts afresh after a granted check and ignores bad requests', async () => {
+    await fallar(4)
+    clock.advance(60_000)
+    await fallar(4)
+    expect((await comprobar('9', 'SUPER9')).body.result).toEqual([SUPERVISOR])
+    await fallar(4)
+    for (let i = 0; i < 3; i++) expect((await comprobar('9', 'MAL', 'delnorte')).status).toBe(400)
+    expect((await comprobar('9', 'SUPER9')).body.result).toEqual([SUPERVISOR])
+  })
+
+  it('throttles unknown users too, and a test-control reset clears it', async () => {
+    for (let i = 0; i < 5; i++) expect((await comprobar('77', 'X')).status).toBe(200)
+    expect((await comprobar('77', 'X')).status).toBe(429)
+    await call(frenado, { method: 'POST', url: '/__control/reset', payload: {} })
+    expect((await comprobar('77', 'X')).status).toBe(200)
   })
 })
 

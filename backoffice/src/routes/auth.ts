@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { sesionDe } from '../context.ts'
 import type { Answer, Empresa, LoginAnswer, PermisosUsuario } from '../../../protocol/types.ts'
+import { TEXTO_BLOQUEO } from '../freno.ts'
 import type { Usuario } from '../types.ts'
 import { bodyOf, ClientError, num, text } from '../validate.ts'
 
@@ -44,14 +45,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     if (!empresa.almacenes.some((a) => a.numalm === numalm)) {
       throw new ClientError(400, `La sucursal ${numalm} no pertenece a ${empresa.nombre}`)
     }
-    if (store.freno.bloqueado(numuser)) throw new ClientError(429, 'Demasiados intentos; espere un momento')
+    // Across companies: a login may name either one.
+    const quien = ['login', numuser]
+    if (store.freno.bloqueado(quien)) throw new ClientError(429, TEXTO_BLOQUEO)
     const usuario = store.usuario(folder, numuser)
     // 403 and not 401: the app reads 401 as an ended session.
     if (!credencialesValidas(usuario, password)) {
-      store.freno.fallo(numuser)
+      store.freno.fallo(quien)
       throw new ClientError(403, 'Usuario o contraseña incorrectos')
     }
-    store.freno.exito(numuser)
+    store.freno.exito(quien)
 
     const token = store.abrirSesion({ folder, numalm, numuser: usuario.numuser })
     const config = store.data.config[folder]
@@ -79,7 +82,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   })
 
   // A supervisor lends their permissions. Wrong credentials are not an error here: they get
-  // no rights at all, which the app reports as "not authorised".
+  // no rights at all, which the app reports as "not authorised". Tries are throttled as logins
+  // are, or the check would let a seller find a supervisor's password at full speed.
   app.post('/auth/permisos', async (request): Promise<Answer<PermisosUsuario[]>> => {
     const sesion = sesionDe(request)
     const body = bodyOf(request.body)
@@ -89,10 +93,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     if (!store.empresa(folder)) throw new ClientError(400, `No existe la empresa '${folder}'`)
     if (folder !== sesion.folder) throw new ClientError(400, 'La empresa no corresponde a la sesión')
 
+    const quien = ['permisos', folder, numuser]
+    if (store.freno.bloqueado(quien)) throw new ClientError(429, TEXTO_BLOQUEO)
     const usuario = store.usuario(folder, numuser)
-    const permisos = credencialesValidas(usuario, password)
-      ? { modificarprecio: usuario.modificarprecio, modificardescuento: usuario.modificardescuento, maxpjedesc: usuario.maxpjedesc }
-      : { modificarprecio: false, modificardescuento: false, maxpjedesc: 0 }
-    return { result: [permisos] }
+    if (!credencialesValidas(usuario, password)) {
+      store.freno.fallo(quien)
+      return { result: [{ modificarprecio: false, modificardescuento: false, maxpjedesc: 0 }] }
+    }
+    store.freno.exito(quien)
+    return {
+      result: [{ modificarprecio: usuario.modificarprecio, modificardescuento: usuario.modificardescuento, maxpjedesc: usuario.maxpjedesc }],
+    }
   })
 }
