@@ -1,5 +1,6 @@
 // Pure rules of version-1 count documents: the list beside the pending document, which
 // lines a screen takes, when the pending document would be replaced, and what may be saved.
+import { MAX_CANTIDAD } from './numbers'
 import { asText } from './text'
 
 /** Ids and names may come as numbers or be missing; they are compared as trimmed text. */
@@ -109,15 +110,13 @@ export function errorNombre(numdoc: string): string | null {
   return null
 }
 
-/** Highest quantity of a line; above it the server refuses the document. */
-export const MAX_CANT_LINEA = 99_999
 
 /** A quantity typed in the line dialog: a whole number from 0, or null. */
 export function cantidadEditada(value: unknown): number | null {
   const text = textoDe(value)
   if (!/^\d+$/.test(text)) return null
   const n = Number(text)
-  return n <= MAX_CANT_LINEA ? n : null
+  return n <= MAX_CANTIDAD ? n : null
 }
 
 /** A loaded document's lines: a list, or null for an answer that is none (a failed load). */

@@ -74,6 +74,18 @@ describe('mergeLinea', () => {
     expect(list).toContain(held)
   })
 
+  it.each([
+    ['99,999 + 5', 99_999, 5, null],
+    ['99,999 + 1', 99_999, 1, null],
+    ['99,994 + 5', 99_994, 5, 99_999],
+    ['a new line of 100,000', null, 100_000, null],
+  ])('a merge past the highest quantity changes nothing: %s', (_name, before, cant, expected) => {
+    const list = before === null ? [] : [line('A', before)]
+    const held = mergeLinea(list, { numart: 'A' }, cant)
+    expect(held?.cant ?? null).toBe(expected)
+    expect(list.map((l) => l.cant)).toEqual(expected === null ? (before === null ? [] : [before]) : [expected])
+  })
+
   it('copies the added article whole, so the source row stays untouched', () => {
     const row = { numart: 'A', desc: 'X', unidad: 'PZA', costo: 3 }
     const list: { numart: string; cant: number }[] = []

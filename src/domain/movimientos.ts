@@ -1,5 +1,6 @@
 // Pure rules of stock movements: which document types a user may use, and how lines merge.
 import type { TipoDocumento } from '@protocol/types'
+import { MAX_CANTIDAD } from './numbers'
 import { asText } from './text'
 
 /** A type as the server listed it, or the empty type of a new document; any key may be missing. */
@@ -47,12 +48,15 @@ export function sameNumart(a: unknown, b: unknown): boolean {
 /**
  * Puts `cant` pieces of `linea` into `items`, in place: a line of the same article grows
  * and keeps its place, otherwise a copy of `linea` with that quantity goes first.
- * Gives the line that holds the pieces.
+ * Gives the line that holds the pieces, or null (nothing changed) when that line would
+ * pass the highest quantity the server takes.
  */
-export function mergeLinea<L extends LineaMerge>(items: L[], linea: { numart?: unknown }, cant: number): L {
+export function mergeLinea<L extends LineaMerge>(items: L[], linea: { numart?: unknown }, cant: number): L | null {
   const found = items.find((item) => sameNumart(item.numart, linea.numart))
+  const total = (found ? Number(found.cant) || 0 : 0) + cant
+  if (total > MAX_CANTIDAD) return null
   if (found) {
-    found.cant = (Number(found.cant) || 0) + cant
+    found.cant = total
     return found
   }
   const nueva = { ...linea, cant } as L

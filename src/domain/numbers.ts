@@ -15,3 +15,6 @@ export function num(value: unknown): number {
   const n = readNumber(value)
   return Number.isFinite(n) ? n : 0
 }
+
+/** Highest quantity of one stock line: the server refuses more, and above it a quantity field holds a scanned code. */
+export const MAX_CANTIDAD = 99_999

@@ -1,3 +1,4 @@
+import { leerMarca, type MarcaEnvio } from '@/domain/envio'
 import type { Cliente, LineaInventario, Proveedor, TipoDocumento } from '@/server/types'
 import { ENTRADAS_LOCAL_KEY, INVENTARIO_LOCAL_KEY, SALIDAS_LOCAL_KEY } from './keys'
 import { defineRecord, isPlainObject } from './record'
@@ -41,6 +42,8 @@ export interface MovimientoLocal {
   cliente: ClienteDraft
   proveedor: ProveedorDraft
   items: LineaMovimiento[]
+  /** Its last sending got no answer: the server may have it. Last key, only while marked. */
+  envio?: MarcaEnvio
 }
 
 export function clienteVacio(): ClienteDraft {
@@ -62,26 +65,41 @@ export function movimientoVacio(): MovimientoLocal {
 
 
 /**
- * A stored draft is taken as it was written; a text that is no draft at all
- * (without a line list) gives the empty draft, so that a damaged record cannot
- * break the screens that use it.
+ * A stored draft is taken as it was written; a text that is no draft at all (without a
+ * line list) gives the empty draft, so that a damaged record cannot break the screens
+ * that use it. Entries of the line list that are no line are set aside with a warning:
+ * they would stop every send, and the screen could not show them to be removed.
  */
-function asDraft<T>(stored: unknown, empty: T): T {
-  return isPlainObject(stored) && Array.isArray(stored.items) ? (stored as T) : empty
+function draftReader(what: string) {
+  return <T>(stored: unknown, empty: T): T => {
+    if (!isPlainObject(stored) || !Array.isArray(stored.items)) return empty
+    const items: unknown[] = stored.items
+    const lines = items.filter(isPlainObject)
+    if (lines.length !== items.length) {
+      console.warn(`Se apartaron líneas dañadas de ${what}:`, items.filter((item) => !isPlainObject(item)))
+      stored.items = lines
+    }
+    if (Object.hasOwn(stored, 'envio')) {
+      const marca = leerMarca(stored.envio)
+      if (marca === null) delete stored.envio
+      else stored.envio = { ...(isPlainObject(stored.envio) ? stored.envio : {}), ...marca }
+    }
+    return stored as T
+  }
 }
 
 export const entradasRecord = defineRecord<MovimientoLocal>({
   key: ENTRADAS_LOCAL_KEY,
   words: { stored: 'la entrada', opening: 'la entrada', missing: 'la entrada' },
   defaults: movimientoVacio,
-  repair: asDraft,
+  repair: draftReader('la entrada'),
 })
 
 export const salidasRecord = defineRecord<MovimientoLocal>({
   key: SALIDAS_LOCAL_KEY,
   words: { stored: 'la salida', opening: 'la salida', missing: 'la salida' },
   defaults: movimientoVacio,
-  repair: asDraft,
+  repair: draftReader('la salida'),
 })
 
 /** A version-1 count document; `isLocal` only on the one kept on the device. Keys in this order. */
@@ -92,8 +110,15 @@ export interface DocInventario {
   /** The number of lines. */
   cant: number
   isLocal?: boolean
-  /** Begun as a new document and not yet accepted: it is sent by the add operation again. Last key. */
+  /** Begun as a new document and not yet accepted: it is sent by the add operation again. */
   isNew?: boolean
+  /** Its last sending got no answer: the server may have stored it under `numdoc`. Last key, only while marked. */
+  envio?: EnvioDoc
+}
+
+/** A count document's sending mark, with the name it was sent under. */
+export interface EnvioDoc extends MarcaEnvio {
+  numdoc: string
 }
 
 /** The empty pending count document. */
@@ -106,5 +131,5 @@ export const inventarioRecord = defineRecord<DocInventario>({
   key: INVENTARIO_LOCAL_KEY,
   words: { stored: 'el inventario', opening: 'inventario', missing: 'inventario' },
   defaults: docDefaults,
-  repair: asDraft,
+  repair: draftReader('el inventario'),
 })

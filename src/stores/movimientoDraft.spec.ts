@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer } from '@/testing/fakeServer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeServer, type PendingRequest } from '@/testing/fakeServer'
 import { createPinia, setActivePinia } from 'pinia'
 import { useEntradasStore, STORAGE_NAME_ENTRADAS } from './entradas'
 import { useSalidasStore, STORAGE_NAME_SALIDAS } from './salidas'
@@ -166,6 +166,23 @@ describe.each(twins)('draft store $name', ({ key, open }) => {
     again.s.cleanArticuloTemporal()
     expect(again.s.item_temp).toEqual({})
   })
+  it('sets aside stored entries of the line list that are no line, keeping the rest as stored', () => {
+    const good = { numart: 'X1', desc: 'X', unidad: 'PZA', cant: 4 }
+    localStorage.setItem(key, JSON.stringify({ tipoDoc: tipo, items: [7, good, 'x', null, [1]] }))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { draft } = open()
+    expect(draft()).toEqual({ tipoDoc: tipo, items: [good] })
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('líneas dañadas'), [7, 'x', null, [1]])
+    warn.mockRestore()
+  })
+
+  it('refuses a searched piece that would take a line past 99,999, changing nothing', () => {
+    const { s, draft, save } = open()
+    save([{ ...paracetamol, cant: 99_999 }], tipo, emptyDraft.cliente, proveedor)
+    expect(s.addArticulo(paracetamol)).toBe(false)
+    expect(draft().items[0]?.cant).toBe(99_999)
+    expect(stored(key).items[0]?.cant).toBe(99_999)
+  })
 })
 
 it('never lets the entry and the exit see each other', () => {
@@ -229,5 +246,44 @@ describe.each(twins)('sending the $name draft', ({ key, path, open }) => {
     const req = await server.take(path)
     expect(req.body).toMatchObject({ tipodoc: 'ED', numcli: '101', numprov: '' })
     await req.answer(null)
+  })
+
+  it.each([
+    ['an error status', (r: PendingRequest) => r.refuse(400, 'El proveedor 7 no existe'), false],
+    ['the time limit', (r: PendingRequest) => r.drop(), true],
+    ['a Wi-Fi login page', (r: PendingRequest) => r.answerRaw('<html>Bienvenido a la red</html>'), true],
+    ['an empty object', (r: PendingRequest) => r.answerRaw({}), true],
+  ])('after %s the draft stays whole; possibly received: %s, also after a reload', async (_name, end, recibido) => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    const { s, draft, save } = open()
+    save([{ ...line }], tipo, emptyDraft.cliente, proveedor)
+    const failed = s.enviar().catch((err: unknown) => err)
+    const req = await server.take(path)
+    // On the device before the request is answered: a reload now finds it marked.
+    expect(stored(key).envio).toEqual({ enviadaEn: 1_700_000_000_000 })
+    await end(req)
+    expect(await failed).toBeInstanceOf(Error)
+    expect(draft().items).toEqual([line])
+    expect(s.posiblementeRecibido).toBe(recibido)
+    setActivePinia(createPinia())
+    const again = open()
+    expect(again.draft().items).toEqual([line])
+    expect(again.s.posiblementeRecibido).toBe(recibido)
+    expect(Object.keys(stored(key)).at(-1)).toBe(recibido ? 'envio' : 'items')
+  })
+
+  it('a refusal after a sending without answer keeps it possibly received; an acceptance clears it', async () => {
+    const { s, draft, save } = open()
+    save([{ ...line }], tipo, emptyDraft.cliente, proveedor)
+    void s.enviar().catch(() => undefined)
+    await (await server.take(path)).drop()
+    void s.enviar().catch(() => undefined)
+    await (await server.take(path)).refuse(500, 'Error interno')
+    expect(s.posiblementeRecibido).toBe(true)
+    void s.enviar()
+    await (await server.take(path)).answer({ folio: 12 })
+    expect(s.posiblementeRecibido).toBe(false)
+    expect(draft()).toEqual(emptyDraft)
+    expect(stored(key)).toEqual(emptyDraft)
   })
 })

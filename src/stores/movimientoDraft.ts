@@ -1,4 +1,4 @@
-import { ref, toRaw, type Ref } from 'vue'
+import { computed, ref, toRaw, type Ref } from 'vue'
 import type { DeviceRecord } from '@/records/record'
 import {
   clienteVacio,
@@ -10,8 +10,10 @@ import {
   type ProveedorDraft,
   type TipoDocumentoDraft,
 } from '@/records/drafts'
+import type { MarcaEnvio } from '@/domain/envio'
 import { mergeLinea, sameNumart } from '@/domain/movimientos'
 import { asText } from '@/domain/text'
+import { enviarMarcado } from './envioMarcado'
 
 export type { ClienteDraft, LineaMovimiento, MovimientoLocal, ProveedorDraft, TipoDocumentoDraft } from '@/records/drafts'
 
@@ -58,10 +60,16 @@ export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>, sen
     record.write(local.value)
   }
 
-  /** One more piece of the article: an existing line of that `numart` grows and keeps its place, a new one goes first. */
+  /** The last sending got no answer (also from before a reload): the server may already have the movement. */
+  const posiblementeRecibido = computed(() => !enviando.value && local.value.envio !== undefined)
+
+  /**
+   * One more piece of the article: an existing line of that `numart` grows and keeps its place,
+   * a new one goes first. False, changing nothing, while a send is on its way or when the line
+   * would pass the highest quantity.
+   */
   function addArticulo(data: ArticuloRow): boolean {
-    if (enviando.value) return false
-    mergeLinea(local.value.items, data, 1)
+    if (enviando.value || mergeLinea(local.value.items, data, 1) === null) return false
     write()
     return true
   }
@@ -124,20 +132,33 @@ export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>, sen
     local.value.cliente = clienteVacio()
     local.value.proveedor = proveedorVacio()
     local.value.items.splice(0)
+    delete local.value.envio
     write()
   }
 
+  const marca = {
+    get: () => local.value.envio ?? null,
+    set: (mark: MarcaEnvio | null) => {
+      if (mark === null) delete local.value.envio
+      else local.value.envio = mark
+      write()
+    },
+  }
+
   /**
-   * Sends the document as it stands. The server's acceptance empties the draft at once, so
-   * that no later visit sends the same movement again. Gives false, sending nothing, while
-   * another send is on its way; a failure leaves the draft as it was and is thrown on.
+   * Sends the document as it stands, under its sending mark. The server's acceptance empties
+   * the draft at once, so that no later visit sends the same movement again. Gives false,
+   * sending nothing, while another send is on its way; a failure is thrown on, the draft
+   * kept (marked as possibly received when no answer came).
    */
   async function enviar(): Promise<boolean> {
     if (enviando.value) return false
     enviando.value = true
     const d = local.value
     try {
-      await send(asText(d.tipoDoc?.conc), asText(d.cliente?.numcli), asText(d.proveedor?.numprov), structuredClone(toRaw(d.items)))
+      await enviarMarcado(marca, { enviadaEn: Date.now() }, () =>
+        send(asText(d.tipoDoc?.conc), asText(d.cliente?.numcli), asText(d.proveedor?.numprov), structuredClone(toRaw(d.items))),
+      )
     } finally {
       enviando.value = false
     }
@@ -149,6 +170,7 @@ export function createMovimientoDraft(record: DeviceRecord<MovimientoLocal>, sen
     local,
     itemTemp,
     enviando,
+    posiblementeRecibido,
     enviar,
     addArticulo,
     removeArticulo,
