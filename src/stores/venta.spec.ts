@@ -710,7 +710,7 @@ describe('sending and clearing', () => {
     ['A-17', 'A-17'],
   ])('takes the answer\'s numdoc %j as the number %j', async (numdoc, expected) => {
     const store = storeWith([{ id: 1 }])
-    api.addNota.mockResolvedValue({ numdoc } as never)
+    api.addNota.mockResolvedValue({ numdoc })
     const sent = store.createNota()
     if (expected === null) await expect(sent).rejects.toBeInstanceOf(NotaSinNumeroError)
     else await expect(sent).resolves.toEqual({ numdoc })
