@@ -6,7 +6,7 @@ import ViewSalidas from './ViewSalidas.vue'
 import { useEntradasStore } from '@/stores/entradas'
 import { useSalidasStore } from '@/stores/salidas'
 import type { MovimientoLocal } from '@/stores/movimientoDraft'
-import { fakeServer, settle } from '@/testing/fakeServer'
+import { fakeServer, settle, type PendingRequest } from '@/testing/fakeServer'
 import { mountScreen } from '@/testing/mount'
 import { seedDevice } from '@/testing/device'
 
@@ -139,6 +139,36 @@ describe.each(['E', 'S'] as const)('ViewMovimiento sending (%s)', (kindName) => 
     expect(s.draft()).toEqual({ ...empty, tipoDoc: tipo, items: [line('1', 3)] })
     expect(btn('Procesar', '.q-footer').disabled).toBe(false)
   })
+
+  it.each([
+    ['the time limit', (r: PendingRequest) => r.drop(), 'Sin respuesta del servidor: tiempo de espera agotado'],
+    ['a Wi-Fi login page', (r: PendingRequest) => r.answerRaw('<html>Bienvenido</html>'), 'La respuesta recibida no es del servidor'],
+  ])('after %s the draft stays and the next "Procesar" warns first; "Cancelar" sends nothing, "Enviar de nuevo" sends once', async (_name, end, why) => {
+    vi.spyOn(Date, 'now').mockReturnValue(new Date(2027, 0, 2, 9, 5).getTime())
+    const s = await open({ kind: kindName, draft: { tipoDoc: tipo, items: [line('1', 3)] } })
+    await click('Procesar', '.q-footer')
+    await click('Procesar', '.q-dialog')
+    await end(await server.take(s.kind.post))
+    expect(dialogTitle()).toContain(`Error al procesar ${word}`)
+    expect(dialogTitle()).toContain(why)
+    await click('aceptar')
+    expect(s.draft().items).toEqual([line('1', 3)])
+    await click('Procesar', '.q-footer')
+    expect(dialogTitle()).toContain(
+      'Este documento pudo haberse registrado en el servidor (enviado a las 09:05). Verifique antes de enviarlo de nuevo.',
+    )
+    await click('Cancelar', '.q-dialog')
+    expect(await server.waiting()).toBe(0)
+    await click('Procesar', '.q-footer')
+    const again = btn('Enviar de nuevo', '.q-dialog')
+    again.click()
+    again.click()
+    await settle()
+    expect(await server.pendingFor(s.kind.post)).toHaveLength(1)
+    await (await server.take(s.kind.post)).answer({ folio: 8 })
+    expect(dialogTitle()).toContain(`¡Las ${word} han procesadas!`)
+    expect(JSON.parse(localStorage.getItem(s.kind.key)!)).toEqual(empty)
+  })
 })
 
 describe('ViewMovimiento lines', () => {
@@ -159,6 +189,17 @@ describe('ViewMovimiento lines', () => {
       { desc: 'PARACETAMOL 500MG', numart: '10001', unidad: 'CAJA', cant: 5, ubica: '', costo: 12.5 },
     ])
     expect(Object.keys(stored.items[1]!)).toEqual(['desc', 'numart', 'unidad', 'cant', 'ubica', 'costo'])
+  })
+
+  it('an add that would take a line past 99,999 gets "Cantidad no válida" and changes nothing', async () => {
+    const s = await open({ draft: { tipoDoc: ET, items: [{ ...PARACETAMOL, cant: 99_999, ubica: '' }] } })
+    await scan('7501', PARACETAMOL)
+    await input('Cantidad').setValue('5')
+    await click('Agregar')
+    expect(notices).toEqual([{ type: 'warning', message: 'Cantidad no válida' }])
+    expect(s.draft().items).toEqual([{ ...PARACETAMOL, cant: 99_999, ubica: '' }])
+    // The panel keeps the article, so the quantity can be corrected.
+    expect(input('Cantidad').element.value).toBe('5')
   })
 
   it('in one-piece mode each scan adds one piece and shakes its badge for 650 ms', async () => {
