@@ -75,8 +75,9 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              regex: '^(vue|vue-router|pinia|quasar|axios)(/.*)?$|^@/(?!domain/|records/types$)|backoffice/',
-              message: 'src/domain/ is pure logic: it imports only src/domain/, the record types and @protocol/.',
+              regex:
+                '^(vue|vue-router|pinia|quasar|axios)(/.*)?$|^@/(?!domain/)|backoffice/|^(\\.\\./)+(app|components|composables|printer|records|screens|server|stores|testing|util)(/|$)',
+              message: 'src/domain/ is pure logic: it imports only src/domain/ and @protocol/ (records import the domain\'s shapes, not the reverse).',
             },
           ],
         },

@@ -1,6 +1,6 @@
 // The device settings' defaults: the one definition that the settings record, the
 // tests and the browser tests' device set-up all start from.
-import type { ConfigApp } from '@/records/types'
+import type { ConfigApp } from './types'
 
 const defaults: ConfigApp = {
   serverIp: null,

@@ -1,6 +1,6 @@
 // What a sign-in stores from the login answer: the session, whole, and three settings.
 import type { LoginAnswer } from '@protocol/types'
-import type { ConfigApp, Session } from '@/records/types'
+import type { ConfigApp, Session } from './types'
 
 /** The settings a sign-in sets. */
 export type LoginSettings = Pick<ConfigApp, 'tc' | 'useClientesEventuales' | 'usePrelvia'>
