@@ -321,6 +321,51 @@ describe('dollar articles', () => {
   ])('"%s" says USD', (style, index, text) => {
     expect(texts(labelCalls(style, dollars))[index]).toBe(text)
   })
+
+  it('"custom" says USD on every volume price too, each pair line still ending at the 45th column', () => {
+    // Article 10198 of the demo: 37.4655 before IVA 16, four levels.
+    const glucometro = article({
+      codigo: '7504868101983',
+      numart: '10198',
+      desc: 'GLUCOMETRO DIGITAL KIT',
+      precio: priceWithTaxes(37.4655, 16, 0),
+      divisa: 'D',
+      vol2: 3,
+      vol3: 6,
+      vol4: 12,
+      vol5: 24,
+      ppubv2: 42.16,
+      ppubv3: 40.85,
+      ppubv4: 39.55,
+      ppubv5: 38.24,
+      filas: 2,
+    })
+    expect(describeCalls(labelCalls('custom', glucometro))).toMatchInlineSnapshot(`
+      "head 10 C 24 |  GLUCOMETRO DIGITAL KIT|
+      text 30 C 10 |$43.46 USD|
+      text  8 L 45 |  Cant:3 $42.16 USD        Cant:12 $39.55 USD|
+      text  8 L 45 |  Cant:6 $40.85 USD        Cant:24 $38.24 USD|
+      text  8 L 45 |  7504868101983                            F2|
+      pos 0A
+      pos 0A"
+    `)
+  })
+
+  it('the longest dollar pair line fits with no blanks of its own; one column more refuses the run', () => {
+    // 24 + 21 columns: the right text's own two leading blanks keep the texts apart.
+    const longest = article({ divisa: 'D', vol2: 100, ppubv2: 1234.56, vol4: 500, ppubv4: 12.5 })
+    expect(describeCalls(labelCalls('custom', longest).slice(2, 3))).toMatchInlineSnapshot(
+      `"text  8 L 45 |  Cant:100 $1,234.56 USD  Cant:500 $12.50 USD|"`,
+    )
+    // The same prices in pesos leave the four columns of " USD" as blanks.
+    expect(texts(labelCalls('custom', { ...longest, divisa: 'P' }))[2]).toBe('  Cant:100 $1,234.56' + ' '.repeat(8) + '  Cant:500 $12.50')
+
+    const tooLong = { ...longest, vol4: 1000 }
+    expect(() => labelRunCalls('custom', tooLong, 1)).toThrow(
+      new LabelError('Los textos "Cant:100 $1,234.56 USD", "Cant:1000 $12.50 USD" no caben en un renglón de 48 columnas'),
+    )
+    expect(() => labelCalls('custom', { ...tooLong, divisa: 'P' })).not.toThrow()
+  })
 })
 
 describe('rows that cannot keep one blank between their texts', () => {
@@ -350,6 +395,13 @@ describe('a run on the label screen', () => {
 
   it.each([0, -1, NaN, Infinity])('a count of %s is refused', (count) => {
     expect(() => labelRunCalls('default', article(), count)).toThrow('Cantidad de etiquetas debe ser mayor a 0')
+  })
+
+  it('a run holds at most 99 labels: 99 is built, 99.5 and a typo of millions are refused at once', () => {
+    expect(labelRunCalls('default', article(), 99)).toHaveLength(99 * 6)
+    for (const count of [99.5, 100, 10_000_000]) {
+      expect(() => labelRunCalls('default', article(), count)).toThrow(new LabelError('Cantidad no válida'))
+    }
   })
 
   it.each([undefined, null, '', 'Básica', 'custom3'])('a stored style that is no layout (%j) is an error, not silence', (style) => {

@@ -109,7 +109,10 @@ function priceSuffix(article: LabelArticle): string {
 
 type Level = 2 | 3 | 4 | 5
 
-/** "  Cant:" + quantity + " $" + money(level price), or empty for a level without quantity. */
+/**
+ * "  Cant:" + quantity + " $" + money(level price), or empty for a level without quantity; a
+ * dollar level price says so as the label's price does.
+ */
 function levelText(article: LabelArticle, level: Level): string {
   const quantity = article[`vol${level}`]
   if (quantity === null || quantity === undefined || quantity === '') return ''
@@ -118,7 +121,7 @@ function levelText(article: LabelArticle, level: Level): string {
   if (amount === 0) return ''
   const levelPrice = readAmount(article[`ppubv${level}`])
   if (levelPrice === undefined) throw new LabelError(`El nivel de volumen ${level} no tiene un precio válido`)
-  return '  Cant:' + String(amount) + ' $' + money(levelPrice)
+  return '  Cant:' + String(amount) + ' $' + money(levelPrice) + priceSuffix(article)
 }
 
 /** "Set" as the row mark reads it: neither empty nor 0. */
@@ -242,6 +245,10 @@ export function labelCalls(style: LabelStyle, article: LabelArticle): PrinterCal
   return layout(style, article, { test: false })
 }
 
+/** The count field takes two digits: a run prints at most this many labels. */
+export const MAX_LABEL_COUNT = 99
+export const INVALID_COUNT = 'Cantidad no válida'
+
 /** A count of labels the seller may print: a number above 0. */
 export function isLabelCount(count: unknown): count is number {
   return typeof count === 'number' && Number.isFinite(count) && count > 0
@@ -250,11 +257,14 @@ export function isLabelCount(count: unknown): count is number {
 /**
  * The calls of a run: one label's calls repeated `count` times back to back (a fractional count
  * rounds up). The whole run is built before anything is sent, so a refused label prints nothing.
- * Throws `LabelError` for a style that is not a layout, a count not above 0, or a refused label.
+ * Throws `LabelError` for a style that is not a layout, a count not above 0 or above 99, or a
+ * refused label.
  */
 export function labelRunCalls(style: unknown, article: LabelArticle, count: number): PrinterCall[] {
   if (!isLabelStyle(style)) throw new LabelError(`Estilo de etiqueta desconocido: "${String(style)}"`)
   if (!isLabelCount(count)) throw new LabelError('Cantidad de etiquetas debe ser mayor a 0')
+  // A mistyped count of millions would build the run for seconds and exhaust the page's memory.
+  if (count > MAX_LABEL_COUNT) throw new LabelError(INVALID_COUNT)
   const one = labelCalls(style, article)
   const calls: PrinterCall[] = []
   for (let made = 0; made < count; made++) calls.push(...one)
