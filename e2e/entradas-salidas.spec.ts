@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backoffice } from './fixtures'
-import { readRecord, signIn, USERS } from './support'
+import { readRecord, seedDevice, signIn, USERS } from './support'
 
 // Demo data: see backoffice/README.md. Supplier 526 and customer 159 have no RFC; user 12 may
 // use only the entry type EM (customer, levels "12,19") and no exit type.
@@ -233,5 +233,82 @@ test.describe('stock entries and exits', () => {
     await page.goto('./#/movimientos/entradas')
     await expect(lines(page)).toHaveCount(0)
     expect(await sends(backoffice, 'entrada')).toHaveLength(1)
+  })
+
+  const posible = (page: Page) => dialog(page, 'Este documento pudo haberse registrado en el servidor')
+
+  test('a reload while the entry is on its way: the next "Procesar" warns first; "Cancelar" sends nothing, "Enviar de nuevo" sends once', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { user: USERS.supervisor, route: '/movimientos/entradas' })
+    await chooseTipo(page, 'ENTRADA POR TRASPASO')
+    await addByCode(page, CHICLE, '2')
+    await backoffice.fault({ path: '/movimientos/entrada', method: 'POST', delayMs: 3000 })
+    await confirmAndSend(page, 1)
+    await expect(footerProcesar(page)).toBeDisabled()
+    await page.reload()
+    await expect(lines(page)).toHaveCount(1)
+    // The server took it after all.
+    await expect.poll(async () => (await sends(backoffice, 'entrada')).length).toBe(1)
+    await footerProcesar(page).click()
+    await expect(posible(page)).toBeVisible()
+    await expect(posible(page)).toContainText(/\(enviado a las \d\d:\d\d\)\. Verifique antes de enviarlo de nuevo\./)
+    await posible(page).getByRole('button', { name: 'Cancelar' }).click()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(dialog(page, '¿Está seguro de procesar')).toHaveCount(0)
+    expect(await sends(backoffice, 'entrada')).toHaveLength(1)
+    await footerProcesar(page).click()
+    await posible(page).getByRole('button', { name: 'Enviar de nuevo' }).dblclick()
+    await expect(dialog(page, '¡Las entradas han procesadas!')).toBeVisible()
+    expect(await sends(backoffice, 'entrada')).toHaveLength(2)
+    expect(await draft(page, 'entradas')).toEqual(EMPTY)
+  })
+
+  test('an exit answered with a Wi-Fi login page is kept, shown as a failure, and the next "Procesar" warns', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { user: USERS.supervisor, route: '/movimientos/salidas' })
+    await chooseTipo(page, 'SALIDA POR MERMA O CADUCIDAD')
+    await addByCode(page, CHICLE, '1')
+    const before = await draft(page, 'salidas')
+    await backoffice.fault({ path: '/movimientos/salida', method: 'POST', status: 200, body: '<html><body>Bienvenido a la red de la tienda</body></html>' })
+    await confirmAndSend(page, 1, 'salidas')
+    await expect(dialog(page, 'Error al procesar salidas')).toBeVisible()
+    await expect(dialog(page, 'La respuesta recibida no es del servidor')).toBeVisible()
+    await dialog(page, 'Error al procesar').getByRole('button', { name: 'aceptar' }).click()
+    expect((await draft(page, 'salidas'))?.items).toEqual(before?.items)
+    await footerProcesar(page).click()
+    await expect(posible(page)).toBeVisible()
+  })
+
+  test('an answer held past the time limit leaves the entry possibly received', async ({ page, backoffice }) => {
+    test.slow()
+    await signIn(page, backoffice, { user: USERS.supervisor, route: '/movimientos/entradas' })
+    await chooseTipo(page, 'ENTRADA POR TRASPASO')
+    await addByCode(page, CHICLE, '2')
+    await backoffice.fault({ path: '/movimientos/entrada', method: 'POST', delayMs: 32_000 })
+    await confirmAndSend(page, 1)
+    await expect(dialog(page, 'Sin respuesta del servidor: tiempo de espera agotado')).toBeVisible({ timeout: 40_000 })
+    await dialog(page, 'Error al procesar').getByRole('button', { name: 'aceptar' }).click()
+    await footerProcesar(page).click()
+    await expect(posible(page)).toBeVisible()
+    await posible(page).getByRole('button', { name: 'Cancelar' }).click()
+    expect((await draft(page, 'entradas'))?.items).toHaveLength(1)
+  })
+
+  test('a line past 99,999 is refused; a damaged stored line is set aside and the rest sends', async ({ page, backoffice }) => {
+    await seedDevice(page, backoffice, { user: USERS.supervisor })
+    const paracetamol = { desc: 'PARACETAMOL', numart: '10001', unidad: 'CAJA', cant: 99_999, ubica: '' }
+    await page.evaluate(
+      (d) => localStorage.setItem('kavo-movil-entradas-local', JSON.stringify(d)),
+      { tipoDoc: { conc: 'ET', cop: '', desc: 'ENTRADA POR TRASPASO', es: 'E' }, cliente: EMPTY.cliente, proveedor: EMPTY.proveedor, items: [7, paracetamol] },
+    )
+    await page.goto('./#/movimientos/entradas')
+    await expect(lines(page)).toHaveCount(1)
+    await codeField(page).fill(PARACETAMOL)
+    await codeField(page).press('Enter')
+    await cantidad(page).fill('5')
+    await cantidad(page).press('Enter')
+    await expect(page.locator('.q-notification').filter({ hasText: 'Cantidad no válida' })).toBeVisible()
+    await expect(lines(page).locator('.cant-badge')).toHaveText(['99999'])
+    await confirmAndSend(page, 1)
+    await expect(dialog(page, '¡Las entradas han procesadas!')).toBeVisible()
+    expect((await sends(backoffice, 'entrada'))[0]!.body).toMatchObject({ items: [paracetamol] })
   })
 })
