@@ -78,6 +78,23 @@ export function usePrinterTab() {
     }
   }
 
+  /**
+   * A printer that connected is stored, whether or not the tab is still shown: the label screen
+   * reconnects to the stored name at its next start. Only what the tab draws needs the tab.
+   */
+  function storeConnected(name: string): boolean {
+    printer.setPrinterName(name)
+    return alive
+  }
+
+  /** A connection that succeeded after the 15 s watch had given up on it: the status is asked anew. */
+  function connectedLate(name: string): void {
+    if (!storeConnected(name)) return
+    void askStatus(() => {}).then((connected) => {
+      if (connected === true) canTestPrint.value = true
+    })
+  }
+
   /** Opens the connection to the name chosen 100 ms later; the caller holds the busy flag. */
   async function openChosen(): Promise<void> {
     await wait(CONNECT_DELAY_MS)
@@ -86,10 +103,9 @@ export function usePrinterTab() {
     if (!hasPrinterName(name)) return
     const ticket = ++statusTicket
     try {
-      await openPrinterConnection(name)
-      if (!alive) return
+      await openPrinterConnection(name, undefined, () => connectedLate(name))
       // What is stored and announced is the printer that did connect.
-      printer.setPrinterName(name)
+      if (!storeConnected(name)) return
       if (ticket === statusTicket) applyStatus(true)
       canTestPrint.value = true
       alertSuccess('Impresora ' + name + ' conectada correctamente')

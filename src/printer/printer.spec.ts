@@ -141,6 +141,31 @@ describe('runPrinterCalls', () => {
       for (const call of calls) call.ok()
       expect(await state(done)).toBe('rejected: La impresora no respondió')
     })
+
+    it('a connection that succeeds after the time-out is reported once as late; a late failure is not', async () => {
+      const { bridge, calls } = manualBridge()
+      const late = vi.fn()
+      const first = track(openPrinterConnection('MPT-II', bridge, late))
+      const second = track(openPrinterConnection('MPT-II', bridge, late))
+      await vi.advanceTimersByTimeAsync(PRINTER_TIMEOUT_MS)
+      expect(await state(first)).toBe('rejected: La impresora no respondió')
+      calls[0]?.ok()
+      calls[0]?.ok()
+      calls[1]?.fail('fuera de alcance')
+      expect(late).toHaveBeenCalledTimes(1)
+      expect(await state(second)).toBe('rejected: La impresora no respondió')
+    })
+
+    it('a connection answered in time is not late', async () => {
+      const { bridge, calls } = manualBridge()
+      const late = vi.fn()
+      const done = track(openPrinterConnection('MPT-II', bridge, late))
+      await vi.advanceTimersByTimeAsync(PRINTER_TIMEOUT_MS - 1)
+      calls[0]?.ok()
+      expect(await state(done)).toBe('resolved')
+      await vi.advanceTimersByTimeAsync(PRINTER_TIMEOUT_MS)
+      expect(late).not.toHaveBeenCalled()
+    })
   })
 })
 

@@ -43,9 +43,15 @@ type Start = (bridge: PrinterBridge, onSuccess: (value?: unknown) => void, onFai
 /**
  * Makes the calls at once, in order, and settles when every one has answered: fails on the first
  * failure, and when the printer stays silent for 15 s while answers are due. The watch restarts at
- * each answer, since the printer works through a long run one call after the other.
+ * each answer, since the printer works through a long run one call after the other. A success
+ * that comes after the 15 s still happened on the printer: it is handed to `late`.
  */
-function settle(starts: readonly Start[], bridge: PrinterBridge | undefined, answers: unknown[]): Promise<void> {
+function settle(
+  starts: readonly Start[],
+  bridge: PrinterBridge | undefined,
+  answers: unknown[],
+  late?: () => void,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     if (bridge === undefined || bridge === null) {
       reject(new PrinterError(PRINTER_UNAVAILABLE))
@@ -53,6 +59,7 @@ function settle(starts: readonly Start[], bridge: PrinterBridge | undefined, ans
     }
     let pending = starts.length
     let done = false
+    let timedOut = false
     let timer: ReturnType<typeof setTimeout> | undefined
     const finish = (error?: PrinterError) => {
       if (done) return
@@ -63,7 +70,10 @@ function settle(starts: readonly Start[], bridge: PrinterBridge | undefined, ans
     }
     const watch = () => {
       clearTimeout(timer)
-      timer = setTimeout(() => finish(new PrinterError(PRINTER_NO_ANSWER)), PRINTER_TIMEOUT_MS)
+      timer = setTimeout(() => {
+        timedOut = true
+        finish(new PrinterError(PRINTER_NO_ANSWER))
+      }, PRINTER_TIMEOUT_MS)
     }
     if (pending === 0) {
       finish()
@@ -74,7 +84,12 @@ function settle(starts: readonly Start[], bridge: PrinterBridge | undefined, ans
       if (done) return
       let answered = false
       const onSuccess = (value?: unknown) => {
-        if (answered || done) return
+        if (answered) return
+        if (done) {
+          answered = true
+          if (timedOut) late?.()
+          return
+        }
         answered = true
         answers[index] = value
         pending--
@@ -116,9 +131,9 @@ export function runPrinterCalls(calls: readonly PrinterCall[], bridge = getPrint
   return settle(calls.map(callStart), bridge, [])
 }
 
-async function ask(start: Start, bridge: PrinterBridge | undefined): Promise<unknown> {
+async function ask(start: Start, bridge: PrinterBridge | undefined, late?: () => void): Promise<unknown> {
   const answers: unknown[] = []
-  await settle([start], bridge, answers)
+  await settle([start], bridge, answers, late)
   return answers[0]
 }
 
@@ -138,8 +153,16 @@ export async function listPairedPrinters(bridge = getPrinterBridge()): Promise<P
   return printers
 }
 
-export async function openPrinterConnection(name: string, bridge = getPrinterBridge()): Promise<void> {
-  await ask((b, ok, fail) => operation(b, 'openConnection')(ok, fail, name), bridge)
+/**
+ * Opens the connection to the named printer. A Bluetooth connection may take longer than the
+ * 15 s watch: the promise then fails, and `onLateSuccess` runs if the printer connects after all.
+ */
+export async function openPrinterConnection(
+  name: string,
+  bridge = getPrinterBridge(),
+  onLateSuccess?: () => void,
+): Promise<void> {
+  await ask((b, ok, fail) => operation(b, 'openConnection')(ok, fail, name), bridge, onLateSuccess)
 }
 
 /** Whether a printer is connected: the answer "true" (or true), nothing else. */

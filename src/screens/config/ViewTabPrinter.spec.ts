@@ -6,6 +6,7 @@ import { Notify } from 'quasar'
 import ViewTabPrinter from './ViewTabPrinter.vue'
 import { PRINTER_KEY } from '@/records/keys'
 import { CONNECT_DELAY_MS } from '@/composables/usePrinterTab'
+import { PRINTER_TIMEOUT_MS } from '@/printer'
 import { manualPrinter } from '@/testing/manualPrinter'
 import { settle } from '@/testing/fakeServer'
 
@@ -18,6 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   printer.uninstall()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 function notices(): string[] {
@@ -165,5 +167,62 @@ describe('ViewTabPrinter', () => {
     await button(wrapper, 'Imprimir prueba').trigger('click')
     await settle()
     expect(notices()).toEqual(['Error al intentar imprimir sin papel'])
+  })
+})
+
+describe('ViewTabPrinter: a slow Bluetooth connection', () => {
+  /** Chooses the paired printer, taps "Conectar Impresora" and lets the 100 ms pass on fake timers. */
+  async function connectSlowly(wrapper: VueWrapper, name: string) {
+    await printer.answer('queryConnected', 'false')
+    await printer.answer('listPairedPrinters', [name, '66:22:01:9A', 'x'])
+    wrapper.findComponent({ name: 'QSelect' }).vm.$emit('update:modelValue', name)
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await button(wrapper, 'Conectar Impresora').trigger('click')
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS)
+    const [request] = printer.waiting('openConnection')
+    if (!request) throw new Error('no connection opened')
+    expect(request.args).toEqual([name])
+    return request
+  }
+
+  it.each([
+    ['1.5 s later', 1500],
+    ['after the 15 s limit', PRINTER_TIMEOUT_MS + 5000],
+  ])('answered %s, once the clerk has left the tab: the name is stored and the tab shown again reconnects to it', async (_, ms) => {
+    const wrapper = await open()
+    const request = await connectSlowly(wrapper, 'MPT-II')
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(ms)
+    request.ok()
+    await flushPromises()
+    expect(stored()).toEqual({ name: 'MPT-II', style: 'default' })
+    // Nothing of the tab is drawn any more: no notice either.
+    expect(notices()).toEqual([])
+
+    vi.useRealTimers()
+    const again = await open()
+    expect(again.text()).toContain('Impresora: MPT-II')
+    expect(button(again, 'Reconectar Impresora').exists()).toBe(true)
+  })
+
+  it('a success after the 15 s limit, with the tab shown: stored, the status asked again and shown', async () => {
+    const wrapper = await open()
+    const request = await connectSlowly(wrapper, 'MPT-II')
+    await vi.advanceTimersByTimeAsync(PRINTER_TIMEOUT_MS)
+    expect(notices()).toEqual(['Error al conectar impresora La impresora no respondió'])
+    expect(status(wrapper)).toBe('La impresora no respondió')
+    expect(stored()).toEqual({ name: null, style: 'default' })
+
+    request.ok()
+    await flushPromises()
+    expect(stored()).toEqual({ name: 'MPT-II', style: 'default' })
+    expect(button(wrapper, 'Reconectar Impresora').exists()).toBe(true)
+    const [question] = printer.waiting('queryConnected')
+    question?.ok('true')
+    await flushPromises()
+    expect(status(wrapper)).toBe('Conectado')
+    expect(wrapper.find('[role="status"]').classes()).not.toContain('bg-red-8')
+    expect(button(wrapper, 'Imprimir prueba').attributes('disabled')).toBeUndefined()
   })
 })
