@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
 import {
   LabelError,
+  MAX_LABEL_COUNT,
   labelRunCalls,
   labelRunNotice,
   priceWithTaxes,
@@ -15,16 +16,23 @@ import type { Articulo } from '@/server/types'
 import { useUtils } from '@/util/useUtils'
 import { CONNECT_DELAY_MS, hasPrinterName, printerMessage, wait } from './usePrinterTab'
 
-const TEXT_FIELDS = ['desc', 'numart', 'unidad', 'codigo', 'divisa'] as const
+const TEXT_FIELDS = ['unidad', 'codigo', 'divisa'] as const
+// Printed as they stand: one the server left out must reach the layout as missing, which refuses it.
+const LABEL_FIELDS = ['desc', 'numart'] as const
 const AMOUNT_FIELDS = ['precio1', 'preciopub', 'existencia', 'impuesto1', 'impuesto2', 'ultcosto', 'filas'] as const
 const LEVEL_FIELDS = ['ppubv2', 'ppubv3', 'ppubv4', 'ppubv5', 'vol2', 'vol3', 'vol4', 'vol5'] as const
 
 type TextField = (typeof TEXT_FIELDS)[number]
+type LabelField = (typeof LABEL_FIELDS)[number]
 type AmountField = (typeof AMOUNT_FIELDS)[number]
 type LevelField = (typeof LEVEL_FIELDS)[number]
 
-/** The article shown: texts, amounts as the server sent them (empty when it left one out), and `precio`. */
+/**
+ * The article shown: texts, amounts as the server sent them (empty when it left one out, except
+ * `desc` and `numart`, which stay missing), and `precio`.
+ */
 export type ArticuloEtiqueta = Record<TextField, string> &
+  Record<LabelField, string | undefined> &
   Record<AmountField, number | string> &
   Record<LevelField, number | string> & {
     /** The price with taxes; NaN when the server's price or taxes are not numbers. */
@@ -34,13 +42,18 @@ export type ArticuloEtiqueta = Record<TextField, string> &
 export function emptyArticulo(): ArticuloEtiqueta {
   const art = { precio: '' } as ArticuloEtiqueta
   for (const key of TEXT_FIELDS) art[key] = ''
+  for (const key of LABEL_FIELDS) art[key] = ''
   for (const key of AMOUNT_FIELDS) art[key] = ''
   for (const key of LEVEL_FIELDS) art[key] = 0
   return art
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return optionalText(value) ?? ''
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
 }
 
 function amount(value: unknown, missing: number | string): number | string {
@@ -52,6 +65,7 @@ export function toArticuloEtiqueta(found: Articulo): ArticuloEtiqueta {
   const source = found as unknown as Record<string, unknown>
   const art = emptyArticulo()
   for (const key of TEXT_FIELDS) art[key] = text(source[key])
+  for (const key of LABEL_FIELDS) art[key] = optionalText(source[key])
   for (const key of AMOUNT_FIELDS) art[key] = amount(source[key], '')
   for (const key of LEVEL_FIELDS) art[key] = amount(source[key], 0)
   art.precio = priceWithTaxes(source.precio1, source.impuesto1, source.impuesto2)
@@ -70,6 +84,8 @@ export function countBase(count: LabelCount | null): number {
 export interface LabelScreenRoute {
   /** The address's `numart` and `uidPrice`, each read as one text. */
   addressed(): { numart: string | undefined; uidPrice: string | undefined }
+  /** The shown article was cleared: the address no longer names a price change. */
+  drop(): void
 }
 
 /**
@@ -95,6 +111,7 @@ export function useLabelScreen(route: LabelScreenRoute, blurSearch: () => void) 
   let connecting = false
   if (getCurrentScope()) onScopeDispose(() => (alive = false))
 
+  // An answer without `numart` is still an article: it is shown, and its labels are refused.
   const isShown = computed(() => articulo.numart !== '')
 
   function clearArticulo(): void {
@@ -108,7 +125,7 @@ export function useLabelScreen(route: LabelScreenRoute, blurSearch: () => void) 
   }
 
   function sumar(): void {
-    cantEtiquetas.value = countBase(cantEtiquetas.value) + 1
+    cantEtiquetas.value = Math.min(countBase(cantEtiquetas.value) + 1, MAX_LABEL_COUNT)
   }
 
   function restar(): void {
@@ -118,7 +135,7 @@ export function useLabelScreen(route: LabelScreenRoute, blurSearch: () => void) 
   /** The shown article scanned again: by its number in any case, or by its exact code when it has one. */
   function isShownArticle(code: string): boolean {
     if (!isShown.value) return false
-    if (code.toUpperCase() === articulo.numart.trim().toUpperCase()) return true
+    if (code.toUpperCase() === (articulo.numart ?? '').trim().toUpperCase()) return true
     const codigo = articulo.codigo.trim()
     return codigo !== '' && code === codigo
   }
@@ -142,6 +159,7 @@ export function useLabelScreen(route: LabelScreenRoute, blurSearch: () => void) 
       if (!alive || mine !== lookup) return
       borrarBusqueda()
       if (found === undefined || found === null) {
+        route.drop()
         alertError('No se encontró artículo')
         return
       }
@@ -160,7 +178,10 @@ export function useLabelScreen(route: LabelScreenRoute, blurSearch: () => void) 
       await wait(CONNECT_DELAY_MS)
       const name = printerName.value
       if (!alive || !hasPrinterName(name)) return
-      await openPrinterConnection(name)
+      // A connection that succeeds after the 15 s watch gave up still serves this screen.
+      await openPrinterConnection(name, undefined, () => {
+        if (alive) disabledPrint.value = false
+      })
       if (alive) disabledPrint.value = false
     } catch {
       if (alive) disabledPrint.value = true
@@ -192,7 +213,8 @@ export function useLabelScreen(route: LabelScreenRoute, blurSearch: () => void) 
   function addressedChange(): string | undefined {
     const { numart, uidPrice } = route.addressed()
     if (numart === undefined || uidPrice === undefined || uidPrice === '') return undefined
-    if (!isShown.value || numart.trim().toUpperCase() !== articulo.numart.trim().toUpperCase()) return undefined
+    const shown = articulo.numart
+    if (!isShown.value || shown === undefined || numart.trim().toUpperCase() !== shown.trim().toUpperCase()) return undefined
     return uidPrice
   }
 

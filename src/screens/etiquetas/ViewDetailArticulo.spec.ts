@@ -5,6 +5,7 @@ import ViewDetailArticulo from './ViewDetailArticulo.vue'
 import { PRICES_ALREADY_PRINTED_KEY, PRINTER_KEY } from '@/records/keys'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { CONNECT_DELAY_MS } from '@/composables/usePrinterTab'
+import { PRINTER_TIMEOUT_MS } from '@/printer'
 import { manualPrinter } from '@/testing/manualPrinter'
 import { fakeServer, settle } from '@/testing/fakeServer'
 import { mountScreen } from '@/testing/mount'
@@ -21,6 +22,7 @@ afterEach(() => {
   server.restore()
   printer.uninstall()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 /** Article 10213 of the demo: 100 before IVA 16 and IEPS 8. */
@@ -107,15 +109,18 @@ describe('ViewDetailArticulo: look-up', () => {
     expect(text(wrapper)).toContain('SKU: 7503000000030')
   })
 
-  it('says USD for a dollar article and lists only the volume levels that have a quantity', async () => {
+  it.each([
+    ['a dollar article says USD on its price and on every volume price', 'D', '\u00a0USD'],
+    ['a peso article shows its prices without a currency', 'P', ''],
+  ])('%s, and only the volume levels that have a quantity are listed', async (_label, divisa, usd) => {
     const { wrapper } = await open()
     await enter(wrapper, '10212')
     await (await server.take('/inventario/articulo-search/')).answer([
-      { ...bebida, divisa: 'D', impuesto2: 0, precio1: 42, ppubv3: 39.5, vol3: 6, ppubv5: 36, vol5: 24 },
+      { ...bebida, divisa, impuesto2: 0, precio1: 42, ppubv3: 39.5, vol3: 6, ppubv5: 36, vol5: 24 },
     ])
-    expect(wrapper.find('[data-test="precio"]').text()).toBe('$48.72\u00a0USD')
+    expect(wrapper.find('[data-test="precio"]').text()).toBe('$48.72' + usd)
     const levels = wrapper.findAll('[data-test="volumen"] tbody tr').map((tr) => [...tr.findAll('td')].map((td) => td.text()).join(' | '))
-    expect(levels).toEqual(['6 | $39.50', '24 | $36.00'])
+    expect(levels).toEqual(['6 | $39.50' + usd, '24 | $36.00' + usd])
   })
 
   it('applies only the latest look-up: an older answer arriving last neither clears nor replaces it', async () => {
@@ -236,6 +241,14 @@ describe('ViewDetailArticulo: printer and printing', () => {
   it.each([
     ['an unknown stored style', { style: 'fancy' }, {}, 'Problemas al intentar imprimir: Estilo de etiqueta desconocido: "fancy"'],
     ['a missing price', {}, { precio1: null }, 'Problemas al intentar imprimir: El artículo no tiene un precio válido'],
+    ['an answer without description', {}, { desc: undefined }, 'Problemas al intentar imprimir: El artículo no tiene descripción'],
+    ['an answer without article number', { style: 'custom2' }, { numart: undefined }, 'Problemas al intentar imprimir: El artículo no tiene clave'],
+    [
+      'a dollar volume line one column too long for "custom"',
+      { style: 'custom' },
+      { divisa: 'D', vol2: 100, ppubv2: 1234.56, vol4: 1000, ppubv4: 12.5 },
+      'Problemas al intentar imprimir: Los textos "Cant:100 $1,234.56 USD", "Cant:1000 $12.50 USD" no caben en un renglón de 48 columnas',
+    ],
   ])('refuses %s with a notice and prints nothing', async (_label, opts, article, message) => {
     const { wrapper } = await open('/etiquetas/detalle-articulo?numart=10213&uidPrice=9069', opts)
     await connected()
@@ -259,6 +272,61 @@ describe('ViewDetailArticulo: printer and printing', () => {
     await settle()
     expect(printer.printed).toHaveLength(6)
     expect(marked()).toEqual([])
+  })
+
+  it.each<[string, (wrapper: VueWrapper) => Promise<void>]>([
+    [
+      'a scan that finds nothing',
+      async (wrapper) => {
+        await enter(wrapper, '999')
+        await (await server.take('/inventario/articulo-search/999')).answer([])
+      },
+    ],
+    ['the close icon', (wrapper) => wrapper.find('[aria-label="borrar búsqueda"]').trigger('click')],
+  ])('%s clears the article and drops the address: the same article looked up again marks nothing', async (_label, clear) => {
+    const { wrapper, router } = await open('/etiquetas/detalle-articulo?numart=10213&uidPrice=9069')
+    await connected()
+    await (await server.take('/inventario/articulo-search/10213')).answer([bebida])
+    await clear(wrapper)
+    await flushPromises()
+    expect(router.currentRoute.value.query).toEqual({})
+    await enter(wrapper, '10213')
+    await (await server.take('/inventario/articulo-search/10213')).answer([bebida])
+    await printButton(wrapper).trigger('click')
+    await settle()
+    expect(printer.printed).toHaveLength(6)
+    expect(marked()).toEqual([])
+  })
+
+  it('the longest dollar volume lines of "custom" print whole', async () => {
+    const { wrapper } = await open(undefined, { style: 'custom' })
+    await connected()
+    await enter(wrapper, '10198')
+    await (await server.take('/inventario/articulo-search/')).answer([
+      { ...bebida, divisa: 'D', vol2: 100, ppubv2: 1234.56, vol4: 500, ppubv4: 12.5, vol3: 6, ppubv3: 99.9 },
+    ])
+    await printButton(wrapper).trigger('click')
+    await settle()
+    expect(printer.texts().slice(1, 4)).toEqual([
+      '$125.28 USD',
+      '  Cant:100 $1,234.56 USD  Cant:500 $12.50 USD',
+      '  Cant:6 $99.90 USD' + ' '.repeat(26),
+    ])
+  })
+
+  it('a connection that succeeds after the 15 s watch still enables printing', async () => {
+    const { wrapper } = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    printer.waiting('queryConnected')[0]?.ok('false')
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS)
+    expect(printer.waiting('openConnection')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(PRINTER_TIMEOUT_MS)
+    vi.useRealTimers()
+    await enter(wrapper, '10213')
+    await (await server.take('/inventario/articulo-search/')).answer([bebida])
+    expect(wrapper.text()).toContain('Configurar Impresora')
+    await printer.answer('openConnection')
+    expect(printButton(wrapper).text()).toBe('Imprimir')
   })
 
   it('an address that names two different changes marks none of them', async () => {
@@ -317,5 +385,39 @@ describe('ViewDetailArticulo: printer and printing', () => {
     expect(wrapper.find('button[aria-label="una etiqueta menos"]').attributes('disabled')).toBeDefined()
     await wrapper.find('button[aria-label="una etiqueta más"]').trigger('click')
     expect((wrapper.find('input[aria-label="Cantidad"]').element as HTMLInputElement).value).toBe('2')
+  })
+
+  it('the count dialog refuses more than 99 labels with an amber notice and stays open; 99 is the most', async () => {
+    const { wrapper } = await open()
+    await connected()
+    await enter(wrapper, '10213')
+    await (await server.take('/inventario/articulo-search/')).answer([bebida])
+    const countField = () => (wrapper.find('input[aria-label="Cantidad"]').element as HTMLInputElement).value
+    const dialogInput = () => document.querySelector<HTMLInputElement>('.q-dialog input[type="number"]')
+    const save = () => [...document.querySelectorAll<HTMLButtonElement>('.q-dialog button')].find((b) => b.textContent?.trim() === 'Guardar')?.click()
+    const type = async (value: string) => {
+      dialogInput()!.value = value
+      dialogInput()!.dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+
+    await tapCount(wrapper)
+    await type('100')
+    save()
+    await flushPromises()
+    expect(notify.mock.calls.map((c) => c[0])).toMatchObject([{ type: 'warning', message: 'Cantidad no válida' }])
+    expect(dialogInput()?.value).toBe('100')
+    expect(countField()).toBe('1')
+
+    await type('99')
+    save()
+    await flushPromises()
+    expect(dialogInput()).toBeNull()
+    expect(printButton(wrapper).text()).toContain('Imprimir 99 etiquetas')
+    // Neither the add button nor a scan of the shown article goes past two digits.
+    await wrapper.find('button[aria-label="una etiqueta más"]').trigger('click')
+    await enter(wrapper, '10213')
+    expect(countField()).toBe('99')
+    expect(notify).toHaveBeenCalledTimes(1)
   })
 })
