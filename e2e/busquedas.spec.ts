@@ -229,4 +229,39 @@ test.describe('customer search and creation', () => {
     })
     expect(Object.keys(sent?.body as object)[0]).toBe('tipoPE')
   })
+
+  test('a customer the server refuses keeps the form as typed, its save button busy until the answer', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { route: '/clientes/new' })
+    const typed = {
+      Nombre: 'CLINICA NUEVA',
+      'Correo Electrónico': 'compras@nueva.mx',
+      'Código Postal': '64000',
+    }
+    for (const [label, value] of Object.entries(typed)) await page.getByLabel(label, { exact: true }).fill(value)
+    await page.getByText('Agregar RFC para factura').click()
+    // The RFC of demo customer 101.
+    await page.getByLabel('RFC', { exact: true }).fill('CSN0206042M0')
+    await page.getByLabel('Regímen Fiscal').fill('601')
+    await page.getByRole('option', { name: /601/ }).click()
+    await backoffice.fault({ path: '/ventas/clientes', method: 'POST', delayMs: 1500 })
+    const guardar = page.getByRole('button', { name: 'guardar' })
+    await guardar.click()
+
+    await expect(guardar.locator('.q-spinner')).toBeVisible()
+    await expect(page).toHaveURL(/#\/clientes\/new$/)
+    await expect(
+      page.locator('.q-notification', { hasText: 'Ya existe un cliente con el RFC CSN0206042M0: 101 CLINICA SANTA FE DEL NORTE SA DE CV' }),
+    ).toBeVisible()
+    await expect(guardar.locator('.q-spinner')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/clientes\/new$/)
+    for (const [label, value] of Object.entries(typed)) await expect(page.getByLabel(label, { exact: true })).toHaveValue(value)
+    await expect(page.getByLabel('RFC', { exact: true })).toHaveValue('CSN0206042M0')
+    await expect(page.getByLabel('Regímen Fiscal')).toHaveValue(/601/)
+    expect(await logged(backoffice, 'POST', '/ventas/clientes')).toHaveLength(1)
+
+    // Corrected, the same form goes through and the sale opens.
+    await page.getByLabel('RFC', { exact: true }).fill('CNU900101AB1')
+    await guardar.click()
+    await expect(page).toHaveURL(/#\/venta$/)
+  })
 })

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Notify } from 'quasar'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ViewDetailCliente from './ViewDetailCliente.vue'
-import { fakeServer, settle } from '@/testing/fakeServer'
+import { fakeServer, settle, type PendingRequest } from '@/testing/fakeServer'
+import { captureNotices } from '@/testing/notices'
 import { seedDevice } from '@/testing/device'
 import { mountScreen } from '@/testing/mount'
 
@@ -70,7 +70,6 @@ describe('ViewDetailCliente', () => {
     await fill(wrapper, { Nombre: 'PEDRO SOLIS', 'Código Postal': '64000' })
     await submit(wrapper)
     const req = await server.take('/ventas/clientes')
-    expect(req.url).toBe('/ventas/clientes')
     expect(Object.entries(req.body as object)).toEqual([
       ['nombre', 'PEDRO SOLIS'],
       ['telefono', ''],
@@ -85,6 +84,8 @@ describe('ViewDetailCliente', () => {
       ['estado', ''],
       ['cp', '64000'],
     ])
+    expect(router.currentRoute.value.name).toBe('DetailCliente')
+    await req.answer({ numcli: '900' })
     expect(router.currentRoute.value.name).toBe('Venta')
   })
 
@@ -158,6 +159,7 @@ describe('ViewDetailCliente', () => {
       ['estado', ''],
       ['cp', '64000'],
     ])
+    await req.answer({ numcli: '901' })
     expect(router.currentRoute.value.name).toBe('Venta')
   })
 
@@ -200,15 +202,56 @@ describe('ViewDetailCliente', () => {
     expect((await server.take('/ventas/clientes')).body).toMatchObject({ rfc: 'ABCD800101XY1', idregimen: '612' })
   })
 
-  it('shows the server refusal alone in a red notice after leaving for the sale', async () => {
+  it.each([
+    ['a refusal', (req: PendingRequest) => req.refuse(409, 'Ya existe un cliente con el RFC SOPP800101AB1'), 'Ya existe un cliente con el RFC SOPP800101AB1'],
+    ['no answer', (req: PendingRequest) => req.drop(), 'Sin respuesta del servidor: tiempo de espera agotado'],
+  ])('keeps the form as typed, its save button busy until the answer, after %s', async (_what, fail, message) => {
+    const notices = captureNotices()
+    const { wrapper, router } = await open(true)
+    await fill(wrapper, { Nombre: 'LUISA', 'Apellidos ': 'MENDEZ', 'Correo Electrónico': 'luisa@correo.mx', 'Código Postal': '64000' })
+    await tickRfcBox(wrapper)
+    await fill(wrapper, { RFC: 'SOPP800101AB1' })
+    await chooseRegimen(wrapper, '626')
+    const busy = () => wrapper.find('button[type="submit"]').find('.q-spinner').exists()
+    await submit(wrapper)
+    expect(busy()).toBe(true)
+    // Enter in a field while the first is on its way sends nothing more.
+    await wrapper.find('form').trigger('submit')
+    await settle()
+    expect(await server.pendingFor('/ventas/clienteseventuales')).toHaveLength(1)
+    expect(router.currentRoute.value.name).toBe('DetailCliente')
+
+    await fail(await server.take('/ventas/clienteseventuales'))
+    await flushPromises()
+    expect(notices).toEqual([message])
+    expect(router.currentRoute.value.name).toBe('DetailCliente')
+    expect(busy()).toBe(false)
+    const typed = (label: string) => (fieldOf(wrapper, label).find('input').element as HTMLInputElement).value
+    expect(['Nombre', 'Apellidos ', 'Correo Electrónico', 'Código Postal', 'RFC'].map(typed)).toEqual([
+      'LUISA',
+      'MENDEZ',
+      'luisa@correo.mx',
+      '64000',
+      'SOPP800101AB1',
+    ])
+    expect(typed('Regímen Fiscal')).toContain('626')
+
+    // Sent again as it stands, it goes through and the sale opens.
+    await submit(wrapper)
+    const again = await server.take('/ventas/clienteseventuales')
+    expect(again.body).toMatchObject({ nombre: 'LUISA', rfc: 'SOPP800101AB1', idregimen: '626', email: 'luisa@correo.mx' })
+    await again.answer({ numcli: '902' })
+    expect(router.currentRoute.value.name).toBe('Venta')
+    expect(notices).toHaveLength(1)
+  })
+
+  it('stays on the screen the seller went to when the answer comes after leaving', async () => {
     const { wrapper, router } = await open(false)
     await fill(wrapper, { Nombre: 'PEDRO', 'Código Postal': '64000' })
     await submit(wrapper)
-    expect(router.currentRoute.value.name).toBe('Venta')
-    const notify = vi.spyOn(Notify, 'create')
-    await (await server.take('/ventas/clientes')).refuse(400, 'El cliente ya existe')
-    expect(notify).toHaveBeenCalledOnce()
-    expect(notify.mock.calls[0]?.[0]).toMatchObject({ type: 'negative', message: 'El cliente ya existe' })
+    await router.push({ name: 'Home' })
+    await (await server.take('/ventas/clientes')).answer({ numcli: '903' })
+    expect(router.currentRoute.value.name).toBe('Home')
   })
 
   it('goes back to the sale without sending anything', async () => {
