@@ -26,3 +26,6 @@ export function leerMarca(stored: unknown): MarcaEnvio | null {
   const enviadaEn = typeof stored === 'object' ? (stored as { enviadaEn?: unknown }).enviadaEn : undefined
   return { enviadaEn: typeof enviadaEn === 'number' && Number.isFinite(enviadaEn) ? enviadaEn : 0 }
 }
+
+/** Why a document refuses a change for now: the clearing after its acceptance would lose it. */
+export const ENVIO_EN_CURSO = 'Espere a que termine el envío del documento.'

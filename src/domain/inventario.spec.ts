@@ -6,6 +6,7 @@ import {
   filtrarDocs,
   lineasCargadas,
   preguntaReemplazo,
+  preguntaYaExiste,
   tomaPendiente,
 } from './inventario'
 
@@ -76,15 +77,25 @@ describe('which lines the document screen takes', () => {
 
 describe('replacing the pending document', () => {
   it.each([
-    ['another document while the pending one has lines', pendiente('ANAQUEL01', 3), 'BODEGA1', false,
+    ['another document while the pending one has lines', pendiente('ANAQUEL01', 3), false,
       'El documento «ANAQUEL01» (LOCAL) tiene 3 artículos sin enviar. ¿Reemplazarlo?'],
-    ['a new nameless document', pendiente('ANAQUEL01', 1), '', false,
-      'El documento «ANAQUEL01» (LOCAL) tiene 1 artículos sin enviar. ¿Reemplazarlo?'],
-    ['the screen already works on the pending document (a new one being named)', pendiente('', 3), 'NUEVO', true, null],
-    ['a pending document without lines', pendiente('ANAQUEL01', 0), 'BODEGA1', false, null],
-    ['the same name, compared as trimmed text', pendiente(' 101 ', 2), '101', false, null],
-  ])('%s', (_name, pend, numdoc, esElPendiente, expected) => {
-    expect(preguntaReemplazo(pend, numdoc, esElPendiente)).toBe(expected)
+    // The server's row of the pending document's own name: its lines would give way to the server's.
+    ['the server\'s copy of the same name', pendiente(' ANAQUEL01 ', 3), false,
+      'El documento «ANAQUEL01» (LOCAL) tiene 3 artículos sin enviar. ¿Reemplazarlo?'],
+    ['a pending document without a name', pendiente('', 2), false,
+      'El documento sin nombre (LOCAL) tiene 2 artículos sin enviar. ¿Reemplazarlo?'],
+    ['the screen works on that very pending copy', pendiente('', 3), true, null],
+    ['the screen works on a named pending copy', pendiente('ANAQUEL01', 3), true, null],
+    ['a pending document without lines', pendiente('ANAQUEL01', 0), false, null],
+    ['a nameless pending document without lines', pendiente('', 0), false, null],
+  ])('%s', (_name, pend, esElPendiente, expected) => {
+    expect(preguntaReemplazo(pend, esElPendiente)).toBe(expected)
+  })
+
+  it('asks before replacing a document the server already has under the name sent without answer', () => {
+    expect(preguntaYaExiste(' ANAQUEL01', 3)).toBe(
+      'El documento «ANAQUEL01» ya existe en el servidor; puede ser el que se envió sin respuesta. ¿Reemplazarlo con los 3 artículos de este dispositivo?',
+    )
   })
 })
 
@@ -95,8 +106,12 @@ describe('what may be saved', () => {
     ['ANAQUEL01', null],
     ['ABCDEFGHIJ', null],
     ['ABCDEFGHIJKL', 'Maximo 10 caracteres'],
+    ['.', 'Nombre no válido'],
+    [' .. ', 'Nombre no válido'],
+    ['...', null],
+    ['A.B', null],
   ])('name %j', (numdoc, expected) => {
-    expect(errorNombre(numdoc)).toBe(expected)
+    expect(errorNombre(numdoc)?.mensaje ?? null).toBe(expected)
   })
 
   it.each([

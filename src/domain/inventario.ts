@@ -31,17 +31,6 @@ export interface FilaDoc {
   isLocal: boolean
 }
 
-/** One version-2 count of this visit; `estado` says what the server made of it. */
-export interface FilaConteo {
-  key: number
-  desc: string
-  numart: string
-  unidad: string
-  cantidad: number
-  ubica: string
-  estado: 'enviando' | 'registrado' | 'rechazado'
-}
-
 /** Number of lines of the pending document. */
 export function lineasPendientes(pendiente: PendienteDoc): number {
   return Array.isArray(pendiente.items) ? pendiente.items.length : 0
@@ -89,27 +78,41 @@ export const REEMPLAZAR = 'Reemplazar'
 
 /**
  * The question before the screen's document takes the place of the pending one, or
- * null when nothing would be lost: the screen already works on the pending document,
- * the pending document has no lines, or it has the same name.
+ * null when nothing would be lost: the screen already works on that very pending copy,
+ * or the pending document has no lines. A pending document of the same name (the
+ * server's copy opened from its own row) or of no name still loses its lines.
  */
-export function preguntaReemplazo(pendiente: PendienteDoc, numdoc: string, esElPendiente: boolean): string | null {
+export function preguntaReemplazo(pendiente: PendienteDoc, esElPendiente: boolean): string | null {
   if (esElPendiente) return null
   const cant = lineasPendientes(pendiente)
+  if (cant === 0) return null
   const nombre = textoDe(pendiente.numdoc)
-  if (cant === 0 || nombre === textoDe(numdoc)) return null
-  return `El documento «${nombre}» (LOCAL) tiene ${cant} artículos sin enviar. ¿Reemplazarlo?`
+  const cual = nombre === '' ? 'El documento sin nombre (LOCAL)' : `El documento «${nombre}» (LOCAL)`
+  return `${cual} tiene ${cant} artículos sin enviar. ¿Reemplazarlo?`
+}
+
+/** The question after an add answered 409 for a document whose earlier add got no answer. */
+export function preguntaYaExiste(numdoc: string, cant: number): string {
+  return `El documento «${textoDe(numdoc)}» ya existe en el servidor; puede ser el que se envió sin respuesta. ¿Reemplazarlo con los ${cant} artículos de este dispositivo?`
 }
 
 export const MAX_NOMBRE = 10
 
-/** What stops a save: no name, or a name the server refuses; null when it may be sent. */
-export function errorNombre(numdoc: string): string | null {
-  const nombre = textoDe(numdoc)
-  if (nombre === '') return 'Indique el nombre del documento de inventario'
-  if (nombre.length > MAX_NOMBRE) return 'Maximo 10 caracteres'
-  return null
+/** Why a name cannot be saved, and how loud: an empty name is an error, a name the server would refuse a warning. */
+export interface ErrorNombre {
+  mensaje: string
+  tipo: 'error' | 'warning'
 }
 
+/** What stops a save: no name, or a name the server refuses or could never give back; null when it may be sent. */
+export function errorNombre(numdoc: string): ErrorNombre | null {
+  const nombre = textoDe(numdoc)
+  if (nombre === '') return { mensaje: 'Indique el nombre del documento de inventario', tipo: 'error' }
+  if (nombre.length > MAX_NOMBRE) return { mensaje: 'Maximo 10 caracteres', tipo: 'error' }
+  // Saved, they could not be opened again: an address takes them as steps of the path.
+  if (nombre === '.' || nombre === '..') return { mensaje: 'Nombre no válido', tipo: 'warning' }
+  return null
+}
 
 /** A quantity typed in the line dialog: a whole number from 0, or null. */
 export function cantidadEditada(value: unknown): number | null {

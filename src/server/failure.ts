@@ -55,3 +55,8 @@ export function failureKind(err: unknown): FailureKind {
   // Thrown on the device before the request was made.
   return 'notSent'
 }
+
+/** The status of an answer with an error status, or null when none came. */
+export function failureStatus(err: unknown): number | null {
+  return axios.isAxiosError(err) ? (err.response?.status ?? null) : null
+}

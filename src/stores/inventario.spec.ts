@@ -38,4 +38,18 @@ describe('useInventarioStore', () => {
     store.deleteDocLocal()
     expect(stored()).toBe('{"numdoc":"","items":[],"cant":0,"isLocal":true}')
   })
+
+  it('keeps the sending mark last, for the same document only; another document taking its place starts without it', () => {
+    const store = useInventarioStore()
+    store.saveDocLocal([linea('10001')], 'NUEVO', { isNew: true })
+    store.marca.set({ enviadaEn: 5, numdoc: 'NUEVO' })
+    store.saveDocLocal([linea('10002'), linea('10001')], 'NUEVO', { isNew: true, sameDocument: true })
+    expect(Object.keys(JSON.parse(stored()!) as object)).toEqual(['numdoc', 'items', 'cant', 'isLocal', 'isNew', 'envio'])
+    setActivePinia(createPinia())
+    const again = useInventarioStore()
+    expect(again.marca.get()).toEqual({ enviadaEn: 5, numdoc: 'NUEVO' })
+    again.saveDocLocal([linea('10003')], 'BODEGA1')
+    expect(again.marca.get()).toBeNull()
+    expect(JSON.parse(stored()!)).not.toHaveProperty('envio')
+  })
 })

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { docDefaults as emptyDoc, inventarioRecord, type DocInventario } from '@/records/drafts'
+import { docDefaults as emptyDoc, inventarioRecord, type DocInventario, type EnvioDoc } from '@/records/drafts'
 import type { LineaInventario } from '@/server/types'
 
 export type { DocInventario } from '@/records/drafts'
@@ -32,16 +32,31 @@ export const useInventarioStore = defineStore('inventario', () => {
   /**
    * The given lines and name become the pending document, which is written whole. The very
    * list is kept, so later changes of the screen's lines are the pending document's too.
-   * `isNew` marks a document that began as new (the key goes last, and only while true).
+   * `isNew` marks a document that began as new (the key goes after the others, only while true);
+   * `sameDocument` keeps the sending mark of the pending document the screen works on (last key),
+   * which another document taking its place must not inherit.
    */
-  function saveDocLocal(items: LineaInventario[], numdoc: string, opts: { isNew?: boolean } = {}): void {
+  function saveDocLocal(items: LineaInventario[], numdoc: string, opts: { isNew?: boolean; sameDocument?: boolean } = {}): void {
     const doc = docLocal.value
+    const envio = opts.sameDocument ? doc.envio : undefined
     doc.numdoc = numdoc
     doc.items = items
     doc.cant = items.length
     delete doc.isNew
+    delete doc.envio
     if (opts.isNew) doc.isNew = true
+    if (envio) doc.envio = envio
     write()
+  }
+
+  /** The pending document's sending mark, for `enviarMarcado`. */
+  const marca = {
+    get: (): EnvioDoc | null => docLocal.value.envio ?? null,
+    set: (mark: EnvioDoc | null): void => {
+      delete docLocal.value.envio
+      if (mark) docLocal.value.envio = mark
+      write()
+    },
   }
 
   /** Back to the empty document; the key stays, holding it. */
@@ -51,8 +66,9 @@ export const useInventarioStore = defineStore('inventario', () => {
     doc.items = []
     doc.cant = 0
     delete doc.isNew
+    delete doc.envio
     write()
   }
 
-  return { docLocal, getDocItemsLocal, saveDocLocal, deleteDocLocal }
+  return { docLocal, getDocItemsLocal, saveDocLocal, deleteDocLocal, marca }
 })

@@ -33,8 +33,7 @@ export interface ArticuloRow {
   costo?: number
 }
 
-/** Why the draft refuses a change for now. */
-export const ENVIO_EN_CURSO = 'Espere a que termine el envío del documento.'
+export { ENVIO_EN_CURSO } from '@/domain/envio'
 
 /** The server's operation that takes the document. */
 export type EnviarMovimiento = (tipodoc: string, numcli: string, numprov: string, items: LineaMovimiento[]) => Promise<unknown>

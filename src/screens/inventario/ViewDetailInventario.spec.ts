@@ -92,12 +92,14 @@ describe('ViewDetailInventario: a new document', () => {
   it.each([
     ['', 'Indique el nombre del documento de inventario'],
     ['ABCDEFGHIJKL', 'Maximo 10 caracteres'],
+    ['.', 'Nombre no válido'],
+    ['..', 'Nombre no válido'],
   ])('saving with the name %j says so and neither writes nor sends', async (name, message) => {
     const s = await open('/inventario/documentos/new')
     await s.type('Nombre de documento', name)
     if (name.length > 10) expect(document.body.textContent).toContain('Maximo 10 caracteres')
     await s.click('guardar documento')
-    expect(notices).toEqual([expect.objectContaining({ type: 'negative', message })])
+    expect(notices).toEqual([expect.objectContaining({ type: name.startsWith('.') ? 'warning' : 'negative', message })])
     expect(await server.waiting()).toBe(0)
     expect(pendiente()).toBeNull()
   })
@@ -136,6 +138,93 @@ describe('ViewDetailInventario: a new document', () => {
     await again.click('guardar documento')
     const post = await server.take('tomainvv1')
     expect([post.method, post.url, (post.body as { numdoc: string }).numdoc]).toEqual(['POST', 'inventario/tomainvv1', 'ANAQUEL99'])
+  })
+})
+
+describe('ViewDetailInventario: nothing counted is lost', () => {
+  const PENDIENTE = { numdoc: 'ANAQUEL01', items: [linea('10001', 1), linea('10002', 2), linea('10003', 3)], cant: 3, isLocal: true }
+
+  it.each([
+    ['a nameless pending document, then "add document"', '/inventario/documentos/new', { ...PENDIENTE, numdoc: '' },
+      'El documento sin nombre (LOCAL) tiene 3 artículos sin enviar. ¿Reemplazarlo?'],
+    ['the server\'s row of the pending document\'s own name', '/inventario/documentos/ANAQUEL01', PENDIENTE,
+      'El documento «ANAQUEL01» (LOCAL) tiene 3 artículos sin enviar. ¿Reemplazarlo?'],
+  ])('%s asks at the first count; "Cancelar" keeps its lines', async (_name, at, pending, question) => {
+    const s = await open(at, pending)
+    if (at.endsWith('ANAQUEL01')) await (await server.take('tomainvv1/ANAQUEL01')).answer([linea('10009', 9)])
+    await s.count('4')
+    expect(s.dialogTitle()).toEqual([expect.stringContaining(question)])
+    await s.click('Cancelar')
+    expect(pendiente()).toEqual(pending)
+  })
+
+  it('its own pending copy asks nothing', async () => {
+    const s = await open('/inventario/documentos/new?islocal=true', { ...PENDIENTE, numdoc: '' })
+    await s.count('4')
+    expect(s.dialogTitle()).toEqual([])
+    expect(pendiente()).toMatchObject({ numdoc: '', cant: 4 })
+  })
+
+  it('while a save is on its way nothing changes the document; a refusal gives everything back', async () => {
+    const s = await open('/inventario/documentos/ANAQUEL01?islocal=true', PENDIENTE)
+    await s.click('guardar documento')
+    const put = await server.take('tomainvv1/ANAQUEL01')
+    await s.count('7')
+    await s.click('borrar 10001')
+    await s.click('modificar 10002')
+    expect(notices).toEqual(Array(3).fill({ type: 'warning', message: 'Espere a que termine el envío del documento.' }))
+    expect(s.dialogTitle()).toEqual([])
+    expect(pendiente()).toEqual({ ...PENDIENTE, envio: { enviadaEn: expect.any(Number), numdoc: 'ANAQUEL01' } })
+    await put.refuse(500, 'Base ocupada')
+    // Refused with an answer: the server kept nothing, the mark goes.
+    expect(pendiente()).toEqual(PENDIENTE)
+    await s.click('Agregar')
+    expect(pendiente()).toMatchObject({ cant: 4 })
+  })
+
+  it('an answer that is not the server\'s keeps the document on the device and says so', async () => {
+    const s = await open('/inventario/documentos/new')
+    await s.type('Nombre de documento', 'ANAQUEL01')
+    await s.count('4')
+    await s.click('guardar documento')
+    await (await server.take('tomainvv1')).answerRaw('<html>Portal de la red</html>')
+    expect(notices).toEqual([{ type: 'negative', message: 'Error al guardar inventario: La respuesta recibida no es del servidor' }])
+    expect(pendiente()).toMatchObject({ numdoc: 'ANAQUEL01', cant: 1, isNew: true, envio: { numdoc: 'ANAQUEL01' } })
+    expect(Object.keys(pendiente()!).at(-1)).toBe('envio')
+    expect(s.router.currentRoute.value.fullPath).toBe('/inventario/documentos/ANAQUEL01?islocal=true')
+  })
+
+  const existe = "Ya existe el documento de inventario 'ANAQUEL01'"
+  it.each([
+    ['"Reemplazar" sends the update with the device\'s lines, a normal save', 'Reemplazar'],
+    ['"Cancelar" keeps it pending, its name editable', 'Cancelar'],
+  ])('an add without answer, then a 409 at the next save: the question; %s', async (_name, answer) => {
+    const s = await open('/inventario/documentos/new')
+    await s.type('Nombre de documento', 'ANAQUEL01')
+    await s.count('4')
+    await s.click('guardar documento')
+    await (await server.take('tomainvv1')).drop()
+    notices.length = 0
+    await s.click('guardar documento')
+    await (await server.take('tomainvv1')).refuse(409, existe)
+    expect(s.dialogTitle()).toEqual([
+      expect.stringContaining(
+        'El documento «ANAQUEL01» ya existe en el servidor; puede ser el que se envió sin respuesta. ¿Reemplazarlo con los 1 artículos de este dispositivo?',
+      ),
+    ])
+    await s.click(answer)
+    if (answer === 'Reemplazar') {
+      const put = await server.take('tomainvv1/ANAQUEL01')
+      expect([put.method, put.body]).toEqual(['PUT', { numalm: 1, items: [{ desc: 'PARACETAMOL 500MG', numart: '10001', unidad: 'CAJA', cant: 4 }] }])
+      await put.answer({ numdoc: 'ANAQUEL01', cant: 1 })
+      expect(pendiente()).toEqual({ numdoc: '', items: [], cant: 0, isLocal: true })
+      expect(s.router.currentRoute.value.name).toBe('Home')
+    } else {
+      expect(await server.waiting()).toBe(0)
+      expect(pendiente()).toMatchObject({ numdoc: 'ANAQUEL01', cant: 1, isNew: true })
+      expect(s.input('Nombre de documento').element.disabled).toBe(false)
+    }
+    expect(notices).toEqual([])
   })
 })
 
