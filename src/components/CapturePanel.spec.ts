@@ -23,7 +23,8 @@ beforeEach(() => {
 })
 
 type Options = Partial<Omit<CapturePanelOptions<FoundArticulo, 'cant' | 'cantidad', object>, 'consecutivo'>> & {
-  side?: 'left' | 'right'
+  /** The stored side, as any device may hold it. */
+  side?: string
   /** The screen has the mode, stored as given. */
   consecutivo?: boolean
   /** Look-ups answer at once from this table instead of waiting for the test. */
@@ -33,7 +34,7 @@ type Options = Partial<Omit<CapturePanelOptions<FoundArticulo, 'cant' | 'cantida
 /** The panel on a bare screen, with the look-up and the add under the test's hand. */
 async function mountPanel(opts: Options = {}) {
   const config = useAppDataConfig()
-  config.setInventariosButtonsAling(opts.side ?? 'right')
+  config.setInventariosButtonsAling((opts.side ?? 'right') as 'left' | 'right')
   config.setInventariosIsConsecutivo(opts.consecutivo ?? false)
   const asked: Asked[] = []
   const added: Record<string, unknown>[] = []
@@ -201,6 +202,25 @@ describe('CapturePanel', () => {
     expect(p.heading()).toBe('PARACETAMOL 500MG CAJA')
   })
 
+  it.each(['.', ','])('a decimal separator "%s" in the quantity is refused aloud and the field stays as it was', async (sep) => {
+    const p = await mountPanel({ catalog: { '7501': PARACETAMOL } })
+    await p.scan('7501')
+    await p.typeCantidad('2')
+    await p.typeCantidad('2' + sep)
+    expect(p.cantidad().element.value).toBe('2')
+    await p.typeCantidad('2' + sep + '5')
+    expect(p.cantidad().element.value).toBe('2')
+    expect(notices).toEqual([
+      { type: 'warning', message: 'Cantidad no válida' },
+      { type: 'warning', message: 'Cantidad no válida' },
+    ])
+    // Other keys are still dropped without a word.
+    await p.typeCantidad('2a')
+    expect(p.cantidad().element.value).toBe('2')
+    await p.click('Agregar')
+    expect(p.added.map((a) => a.cant)).toEqual([2])
+  })
+
   it('adds 99 999, the largest count', async () => {
     const p = await mountPanel({ catalog: { '7501': PARACETAMOL } })
     await p.scan('7501')
@@ -237,7 +257,9 @@ describe('CapturePanel', () => {
   it.each([
     ['left', ['Agregar', 'Descartar'], 'prepend'],
     ['right', ['Descartar', 'Agregar'], 'append'],
-  ] as const)('with "%s" the buttons stand on that side', async (side, rowOrder, slot) => {
+    // Any other value: the steps after the number, "Agregar" at the left end.
+    ['center', ['Agregar', 'Descartar'], 'append'],
+  ] as const)('with "%s" the buttons stand on their side', async (side, rowOrder, slot) => {
     const p = await mountPanel({ side })
     const row = document.body.querySelector('.capture-botones')!
     const labels = [...row.querySelectorAll('button')].map((b) => b.textContent.trim()).filter((t) => t !== '')
@@ -371,6 +393,36 @@ describe('CapturePanel', () => {
       await p.click('Agregar')
       expect(p.addArticulo).toHaveBeenCalledTimes(2)
       await p.answer(1, true)
+      expect(p.heading()).toBe('')
+    })
+
+    it('with the mode on, each scan adds at once without waiting for the adds before it; a late answer resets only its own entry', async () => {
+      const answers: ((ok: boolean) => void)[] = []
+      const entries: number[] = []
+      const p = await mountPanel({
+        consecutivo: true,
+        resetBeforeAnswer: true,
+        catalog: { '7501': PARACETAMOL, '7502': CHICLE },
+        addArticulo: (_entry, how) => {
+          entries.push(how.entry)
+          return new Promise<boolean>((resolve) => answers.push(resolve))
+        },
+      })
+      await p.scan('7501')
+      await p.scan('7502')
+      await p.scan('7501')
+      expect(p.addArticulo).toHaveBeenCalledTimes(3)
+      expect(new Set(entries).size).toBe(3)
+      await p.click('Capturar existencias')
+      expect(p.heading()).toBe('PARACETAMOL 500MG CAJA')
+      // The panel's own count is on its way: a second "Agregar" sends nothing.
+      expect(p.disabled('Agregar')).toBe(true)
+      answers[0]!(true)
+      answers[1]!(false)
+      await flushPromises()
+      expect(p.heading()).toBe('PARACETAMOL 500MG CAJA')
+      answers[2]!(true)
+      await flushPromises()
       expect(p.heading()).toBe('')
     })
 

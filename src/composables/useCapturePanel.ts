@@ -35,9 +35,13 @@ export interface CapturePanelOptions<A extends FoundArticulo, K extends Quantity
   /**
    * The screen's add. True or nothing: accepted, the panel is reset; false: refused, the panel
    * keeps the article. A promise blocks a second add of the same entry until it settles, and
-   * its acceptance resets the panel only while the panel still holds that entry.
+   * its acceptance resets the panel only while the panel still holds that entry. `how.entry`
+   * names the panel's entry: the same number for every add of the article the panel still holds.
    */
-  addArticulo: (entry: PanelEntry<K, E>, how: { consecutivo: boolean }) => boolean | void | Promise<boolean | void>
+  addArticulo: (
+    entry: PanelEntry<K, E>,
+    how: { consecutivo: boolean; entry: number },
+  ) => boolean | void | Promise<boolean | void>
   /** The quantity's name in the entry: "cant" (default) or "cantidad". */
   quantityKey?: K
   /** Reset the panel before an answer is applied (and so before a failure too). */
@@ -72,7 +76,11 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
   const config = useAppDataConfig()
   const quantityKey = (options.quantityKey ?? 'cant') as K
 
-  const side = ref<'left' | 'right'>(config.getInventariosButtonsAling() === 'left' ? 'left' : 'right')
+  // Two rules of one setting: the steps stand before the number only for "left", the button row
+  // runs reversed only for "right"; any other value keeps "Agregar" first.
+  const buttonsAling = config.getInventariosButtonsAling() as unknown
+  const stepsSide: 'prepend' | 'append' = buttonsAling === 'left' ? 'prepend' : 'append'
+  const rowReversed = buttonsAling === 'right'
   const hasMode = options.consecutivo !== undefined
   const consecutivo = ref(hasMode ? options.consecutivo!.get() === true : false)
 
@@ -139,7 +147,7 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
     formDisabled.value = false
   }
 
-  async function applyAnswer(found: A | null | undefined): Promise<void> {
+  function applyAnswer(found: A | null | undefined): void {
     // A newer answer than the one the panel waited on: only the code typed since stays.
     if (options.resetBeforeAnswer) reset(true)
     if (!found || textOf(found.numart).trim() === '') {
@@ -149,7 +157,8 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
     take(found)
     if (consecutivo.value) {
       quantity.value = 1
-      await addArticulo()
+      // Listed and sent now; its answer holds back neither the next scan nor its count.
+      void addArticulo()
     } else {
       focusQuantityLater()
     }
@@ -187,7 +196,7 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
     } as PanelEntry<K, E>
     let result: ReturnType<typeof options.addArticulo>
     try {
-      result = options.addArticulo(added, { consecutivo: consecutivo.value })
+      result = options.addArticulo(added, { consecutivo: consecutivo.value, entry: mine })
     } catch (err) {
       console.warn(err)
       return
@@ -224,6 +233,20 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
     quantity.value = text === '' || !Number.isFinite(n) ? null : n
   }
 
+  /**
+   * Text typed into the quantity field; gives back what the field shows. Digits only, but a
+   * decimal separator is refused aloud: dropped without a word, "2.5" would count 25.
+   */
+  function typeQuantity(text: string): string {
+    if (/[.,]/.test(text)) {
+      alertWarning('Cantidad no válida')
+      return quantity.value === null ? '' : String(quantity.value)
+    }
+    const kept = text.replace(/\D+/g, '')
+    setQuantity(kept)
+    return kept
+  }
+
   function sumar(): void {
     quantity.value = (quantity.value ?? 0) + 1
   }
@@ -248,7 +271,8 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
     articulo,
     quantity,
     formDisabled,
-    side,
+    stepsSide,
+    rowReversed,
     hasMode,
     consecutivo,
     adding,
@@ -269,6 +293,7 @@ export function useCapturePanel<A extends FoundArticulo, K extends QuantityKey =
     sumar,
     restar,
     setQuantity,
+    typeQuantity,
     setConsecutivo,
     fill,
     bindFocus,

@@ -59,13 +59,14 @@ describe('useScanQueue', () => {
     expect(queue.pending.value).toBe(2)
   })
 
-  it('waits for an answer handler that is still working before applying the next', async () => {
-    let finishFirst!: () => void
+  it("applies the next answer without waiting for the work an answer started; that work's failure is only warned", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const applied: string[] = []
     const { queue, asked, scan, flush } = setup({
       onAnswer: (answer) => {
         applied.push(String(answer))
-        if (answer === 'A') return new Promise<void>((resolve) => (finishFirst = resolve))
+        // A count sent to the server: its answer may never come, or fail later.
+        return answer === 'A' ? new Promise<void>(() => {}) : Promise.reject(new Error('sin respuesta'))
       },
     })
     scan('A')
@@ -73,10 +74,10 @@ describe('useScanQueue', () => {
     asked[1]!.resolve('B')
     asked[0]!.resolve('A')
     await flush()
-    expect(applied).toEqual(['A'])
-    finishFirst()
     await queue.idle()
     expect(applied).toEqual(['A', 'B'])
+    expect(queue.pending.value).toBe(0)
+    expect(warn).toHaveBeenCalledOnce()
   })
 
   it.each([

@@ -3,10 +3,13 @@ import { computed, ref, type Ref } from 'vue'
 export interface ScanQueueOptions<T> {
   /** The screen's look-up of one code; sent at the Enter, without waiting for earlier ones. */
   lookup: (code: string) => Promise<T>
-  /** Applies one answer. Answers are applied in scan order; the next waits until this one settles. */
-  onAnswer: (answer: T, code: string) => void | Promise<void>
+  /**
+   * Applies one answer. Answers are applied in scan order, each as soon as the scans before it
+   * are applied; work the handler starts (a count sent to the server) holds no later scan back.
+   */
+  onAnswer: (answer: T, code: string) => unknown
   /** A failed look-up, after its code went back into an empty field. */
-  onFailure?: (err: unknown, code: string) => void | Promise<void>
+  onFailure?: (err: unknown, code: string) => unknown
   /** What the Enter takes from the field (the sale trims it; counts send it unchanged). */
   normalize?: (text: string) => string
   /**
@@ -27,6 +30,10 @@ export interface ScanQueue {
   enqueue: (code: string) => void
   /** Resolves once every queued scan has been applied. */
   idle: () => Promise<void>
+}
+
+function warn(err: unknown): void {
+  console.warn(err)
 }
 
 /**
@@ -50,15 +57,18 @@ export function useScanQueue<T>(options: ScanQueueOptions<T>): ScanQueue {
     tail = tail.then(async () => {
       try {
         const settled = await answer
+        let started: unknown
         if (settled.ok) {
-          await options.onAnswer(settled.value, text)
+          started = options.onAnswer(settled.value, text)
         } else {
           if (code.value === '') code.value = text
-          await options.onFailure?.(settled.err, text)
+          started = options.onFailure?.(settled.err, text)
         }
+        // Not awaited: the next scan's answer is applied now, not after this one's work.
+        if (started instanceof Promise) started.catch(warn)
       } catch (err) {
         // A handler's own fault must not stall the scans behind it.
-        console.warn(err)
+        warn(err)
       } finally {
         count.value--
       }

@@ -3,7 +3,7 @@ import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import ViewInventariosV2 from './ViewInventariosV2.vue'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
-import { fakeServer, settle } from '@/testing/fakeServer'
+import { fakeServer, settle, type PendingRequest } from '@/testing/fakeServer'
 import { mountScreen } from '@/testing/mount'
 import { seedDevice } from '@/testing/device'
 
@@ -123,21 +123,85 @@ describe('ViewInventariosV2', () => {
     expect(s.input('Cantidad').element.value).toBe('7')
   })
 
-  it('one piece per scan: three scans of one article send three counts of 1', async () => {
+  it('one piece per scan: three counts go out without waiting for each other, in scan order, each row with its own outcome', async () => {
     const s = await open({ consecutivo: true, ubicacion: 'A1' })
     await s.scan('7501')
+    await s.scan('7502')
     await s.scan('7501')
-    await s.scan('7501')
-    // The look-ups left at their scans; each count goes once the one before it is answered.
-    for (let i = 0; i < 3; i++) await (await server.take('tomainvv2')).answer([PARACETAMOL])
-    for (let i = 0; i < 3; i++) {
-      expect(await server.waiting()).toBe(1)
-      const post = await server.take('tomainvv2')
-      expect(post.body).toMatchObject({ cantidad: 1, ubica: 'A1', numart: '10001' })
-      await post.answer({ id: i })
-    }
-    expect(s.rows().map((r) => r.estado)).toEqual(['registrado', 'registrado', 'registrado'])
+    const looks = [await server.take('tomainvv2'), await server.take('tomainvv2'), await server.take('tomainvv2')]
+    // The second look-up answers first: its count waits only for the first look-up.
+    await looks[1]!.answer([{ desc: 'CHICLE', numart: '10002', unidad: 'PZA' }])
     expect(await server.waiting()).toBe(0)
+    await looks[0]!.answer([PARACETAMOL])
+    await looks[2]!.answer([PARACETAMOL])
+    const posts = await server.pendingFor('tomainvv2')
+    expect(posts.map((p) => p.body)).toEqual(
+      ['10001', '10002', '10001'].map((numart) => expect.objectContaining({ cantidad: 1, ubica: 'A1', numart })),
+    )
+    expect(s.rows().map((r) => r.estado)).toEqual(['enviando', 'enviando', 'enviando'])
+    // Answered out of order: each row shows its own.
+    await (await server.take('tomainvv2')).refuse(400, 'Ubicación no válida')
+    await (await server.take('tomainvv2')).drop()
+    expect(s.rows().map((r) => [r.numart, r.estado])).toEqual([
+      ['10001', 'enviando'],
+      ['10002', 'sinRespuesta'],
+      ['10001', 'rechazado'],
+    ])
+    await (await server.take('tomainvv2')).answer({ id: 3 })
+    expect(s.rows().map((r) => r.estado)).toEqual(['registrado', 'sinRespuesta', 'rechazado'])
+    expect(s.rows()[1]!.text).toContain('Sin respuesta')
+    expect(s.rows()[2]!.text).toContain('No registrado')
+  })
+
+  describe('a count without an answer', () => {
+    it.each([
+      ['the time limit', (req: PendingRequest) => req.drop()],
+      ['a 200 that is not the server\'s', (req: PendingRequest) => req.answerRaw('<html>Portal de acceso</html>')],
+      ['an empty object', (req: PendingRequest) => req.answerRaw({})],
+    ])('(%s) shows "Sin respuesta" and asks before it goes again; "Cancelar" sends nothing', async (_name, noAnswer) => {
+      const s = await open()
+      await s.lookUp('7501')
+      await s.count('4')
+      await noAnswer(await server.take('tomainvv2'))
+      expect(s.rows()).toEqual([expect.objectContaining({ estado: 'sinRespuesta', text: expect.stringContaining('Sin respuesta') })])
+      expect(s.rows()[0]!.text).not.toContain('No registrado')
+      expect(notices.map((n) => n.type)).toEqual(['negative'])
+      expect(s.heading()).toBe('PARACETAMOL 500MG CAJA')
+
+      await s.click('Agregar')
+      expect(document.body.textContent).toContain('Este conteo pudo haberse registrado. Verifique antes de enviarlo de nuevo.')
+      expect(await server.waiting()).toBe(0)
+      await s.click('Cancelar')
+      await vi.waitFor(() => expect(s.btn('Agregar').disabled).toBe(false))
+      expect(s.btn('Enviar de nuevo')).toBeUndefined()
+      expect(await server.waiting()).toBe(0)
+      expect(s.rows()).toHaveLength(1)
+    })
+
+    it('"Enviar de nuevo" lists and sends it once more; accepted, the panel is reset', async () => {
+      const s = await open()
+      await s.lookUp('7501')
+      await s.count('4')
+      await (await server.take('tomainvv2')).drop()
+      await s.click('Agregar')
+      await s.click('Enviar de nuevo')
+      const again = await server.take('tomainvv2')
+      expect(again.body).toMatchObject({ cantidad: 4, numart: '10001' })
+      await again.answer({ id: 2 })
+      expect(s.rows().map((r) => r.estado)).toEqual(['registrado', 'sinRespuesta'])
+      expect(s.heading()).toBe('')
+    })
+
+    it('a newer article in the panel is sent without the question', async () => {
+      const s = await open()
+      await s.lookUp('7501')
+      await s.count('4')
+      await (await server.take('tomainvv2')).drop()
+      await s.lookUp('7501')
+      await s.count('4')
+      expect(s.btn('Enviar de nuevo')).toBeUndefined()
+      expect((await server.take('tomainvv2')).body).toMatchObject({ cantidad: 4, numart: '10001' })
+    })
   })
 
   it('takes article numbers and names as the server gives them, numbers or missing', async () => {
