@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { readRecord, seedDevice, signIn } from './support'
+import { notaLinea, readRecord, seedDevice, signIn } from './support'
+import { notaDefaults } from '../src/domain/nota.ts'
 
 const EXPIRED = 'Sesion Expirada, Por favor inicie sesión de nuevo'
 
@@ -291,4 +292,27 @@ test('the frame tells when the device has no network', async ({ page, backoffice
   await expect(banner).toBeVisible()
   await context.setOffline(false)
   await expect(banner).toBeHidden()
+})
+
+test('a screen whose code cannot be fetched says so and leaves the seller where they were', async ({ page, backoffice }) => {
+  const errors: Error[] = []
+  page.on('pageerror', (err) => errors.push(err))
+  const nota = notaDefaults()
+  nota.articulos = [notaLinea('10012', 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', 185) as never]
+  nota.prv.tarjeta = { folioCodigo: '5000000000001', fechaVigencia: '31 Diciembre 2030', mensaje: '' }
+  await signIn(page, backoffice, { route: '/venta', nota, config: { usePrelvia: true } })
+  await expect(page.getByLabel('Codigo')).toBeFocused()
+  // As when the app's own server has stopped: the checkout's styles do not come.
+  await page.route(/\/assets\/ViewVentaPromocionesPRV-[^/]*\.css$/, (route) => route.abort())
+
+  await page.getByRole('button', { name: 'Procesar' }).click()
+  await expect(notice(page, 'No se pudo abrir la pantalla: Unable to preload CSS for ')).toBeVisible()
+  await expect(page).toHaveURL(/#\/venta$/)
+  await expect(page.locator('.venta-linea[data-numart]')).toHaveCount(1)
+
+  // Once it can be fetched again, the same tap opens the checkout.
+  await page.unroute(/\/assets\/ViewVentaPromocionesPRV-[^/]*\.css$/)
+  await page.getByRole('button', { name: 'Procesar' }).click()
+  await expect(page).toHaveURL(/#\/venta\/prelvia\/5000000000001$/)
+  expect(errors).toEqual([])
 })

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import { defineComponent } from 'vue'
 import { createAppRouter, routes } from './router'
 import { initConfig } from '@/records/useAppDataConfig'
 import { CONFIG_KEY, SESSION_KEY } from '@/records/keys'
+import { captureNotices } from '@/testing/notices'
 
 const Stub = defineComponent({ render: () => null })
 
@@ -138,5 +139,44 @@ describe('route table', () => {
     seed({})
     const router = createAppRouter({ history: createMemoryHistory(), table: stubbed(routes) })
     expect(router.resolve({ name, params }).path).toBe(path)
+  })
+})
+
+describe('a screen whose code does not load', () => {
+  const failure = new Error('Unable to preload CSS for /assets/ViewVentaPromocionesPRV-Cx1.css')
+
+  function withScreen(load: () => Promise<unknown>) {
+    seed({ serverIp: '10.0.0.5', token: 'tok' })
+    const table: RouteRecordRaw[] = [
+      { path: '/login', name: 'Login', component: Stub },
+      { path: '/venta', name: 'Venta', component: Stub },
+      { path: '/venta/prelvia/:id', name: 'VentaPromocionesPRV', meta: { requiresAuth: true }, component: load },
+    ]
+    return createAppRouter({ history: createMemoryHistory(), table })
+  }
+
+  it('shows the failure in a red notice and leaves the user where they were, until a later try loads it', async () => {
+    const notices = captureNotices()
+    const load = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue({ default: Stub })
+    const router = withScreen(load)
+    await router.push('/venta')
+
+    // The navigation ends as refused, not as an error nobody catches.
+    await expect(router.push({ name: 'VentaPromocionesPRV', params: { id: '900123' } })).resolves.toBeDefined()
+    expect(router.currentRoute.value.name).toBe('Venta')
+    expect(notices).toEqual(['No se pudo abrir la pantalla: Unable to preload CSS for /assets/ViewVentaPromocionesPRV-Cx1.css'])
+
+    await router.push({ name: 'VentaPromocionesPRV', params: { id: '900123' } })
+    expect(router.currentRoute.value.name).toBe('VentaPromocionesPRV')
+    expect(notices).toHaveLength(1)
+  })
+
+  it('is not loaded for a navigation the guard sends elsewhere', async () => {
+    const load = vi.fn().mockRejectedValue(failure)
+    const router = withScreen(load)
+    localStorage.removeItem(SESSION_KEY)
+    await router.push({ name: 'VentaPromocionesPRV', params: { id: '900123' } })
+    expect(router.currentRoute.value.name).toBe('Login')
+    expect(load).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,7 @@
 import {
   createRouter,
   createWebHashHistory,
+  loadRouteLocation,
   type RouteLocationNormalized,
   type RouteLocationRaw,
   type RouteRecordRaw,
@@ -9,6 +10,8 @@ import {
 } from 'vue-router'
 import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { useAppDataSession } from '@/records/useAppDataSession'
+import { failureText } from '@/server/failure'
+import { useUtils } from '@/util/useUtils'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -259,7 +262,10 @@ export interface AppRouterOptions {
   table?: RouteRecordRaw[]
 }
 
-/** Makes the app's router: hash addresses, every navigation at the top of the page, and the guard. */
+/**
+ * Makes the app's router: hash addresses, every navigation at the top of the page, the guard,
+ * and each screen's code loaded before the navigation is taken.
+ */
 export function createAppRouter(options: AppRouterOptions = {}): Router {
   const table = options.table ?? routes
   // The landing screen is read once: a change in the settings applies to "/" from the next start.
@@ -269,6 +275,17 @@ export function createAppRouter(options: AppRouterOptions = {}): Router {
     routes: [startRoute(viewInit, table), ...table],
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
-  router.beforeEach((to) => guard(to))
+  router.beforeEach(async (to) => {
+    const verdict = guard(to)
+    if (verdict !== true) return verdict
+    // A screen's code that cannot be fetched (the app's server gone) keeps the user where they are.
+    try {
+      await loadRouteLocation(to)
+    } catch (err) {
+      useUtils().alertError('No se pudo abrir la pantalla: ' + failureText(err))
+      return false
+    }
+    return true
+  })
   return router
 }
