@@ -66,7 +66,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+    // Without Vite's one-process lock: checkouts side by side each build and serve their own folder.
+    command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --bypass-lock --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
