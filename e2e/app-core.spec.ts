@@ -298,7 +298,7 @@ test('a screen whose code cannot be fetched says so and leaves the seller where 
   const errors: Error[] = []
   page.on('pageerror', (err) => errors.push(err))
   const nota = notaDefaults()
-  nota.articulos = [notaLinea('10012', 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', 185) as never]
+  nota.articulos = [notaLinea('10012', 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', 185)]
   nota.prv.tarjeta = { folioCodigo: '5000000000001', fechaVigencia: '31 Diciembre 2030', mensaje: '' }
   await signIn(page, backoffice, { route: '/venta', nota, config: { usePrelvia: true } })
   await expect(page.getByLabel('Codigo')).toBeFocused()
