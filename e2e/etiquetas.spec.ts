@@ -281,6 +281,74 @@ test.describe('shell printer that goes off', () => {
   })
 })
 
+test.describe('virtual printer: dollars, a cleared address, the count limit', () => {
+  const mode = MODES[0] as Mode
+
+  test('a dollar article says USD on every price, on screen and on its "custom" label', async ({ page, backoffice }) => {
+    await setUp(page, backoffice, mode, { name: printerOf(mode), style: 'custom' })
+    await page.goto('./#/etiquetas/detalle-articulo')
+    await lookUp(page, '10198')
+    await expect(page.locator('[data-test="precio"]')).toHaveText(/^\s*\$43\.46\s+USD\s*$/)
+    const levels = page.locator('[data-test="volumen"] tbody tr')
+    await expect(levels).toHaveText([/^3\s*\$42\.16\s+USD$/, /^6\s*\$40\.85\s+USD$/, /^12\s*\$39\.55\s+USD$/, /^24\s*\$38\.24\s+USD$/])
+
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).click()
+    await expect(page.getByRole('button', { name: 'Imprimir', exact: true })).toBeEnabled()
+    await page.getByRole('button', { name: 'Ver lo impreso (Impresora virtual)' }).click()
+    const rows = await page
+      .getByRole('img', { name: 'Última impresión de la impresora virtual' })
+      .locator('.label-preview__row')
+      .allTextContents()
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        '  Cant:3 $42.16 USD        Cant:12 $39.55 USD',
+        '  Cant:6 $40.85 USD        Cant:24 $38.24 USD',
+        '  7504868101983                            F2',
+      ]),
+    )
+    expect(rows.map((r) => r.trim())).toContain('$43.46 USD')
+  })
+
+  test('opened from the price-change list, a scan that finds nothing drops the address: a print then marks nothing', async ({ page, backoffice }, testInfo) => {
+    await setUp(page, backoffice, mode, { name: printerOf(mode), style: 'default' })
+    await page.goto('./#/etiquetas/lista-precios')
+    const phone = testInfo.project.name === 'phone'
+    const rows = phone ? page.locator('[data-test="cambios-lista"] .q-slide-item') : page.locator('[data-test="cambios-tabla"] tbody tr')
+    await rows.first().getByRole('button', { name: 'imprimir 10213' }).click()
+    await expect(page).toHaveURL(/#\/etiquetas\/detalle-articulo\?numart=10213&uidPrice=9069$/)
+    await expect(page.locator('[data-test="precio"]')).toHaveText(/\$125\.28/)
+
+    await lookUp(page, '99999999')
+    await expect(notice(page, 'No se encontró artículo')).toBeVisible()
+    await expect(page).toHaveURL(/#\/etiquetas\/detalle-articulo$/)
+    await lookUp(page, '10213')
+    await expect(page.locator('[data-test="precio"]')).toHaveText(/\$125\.28/)
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).click()
+    await expect(page.getByRole('button', { name: 'Imprimir', exact: true })).toBeEnabled()
+    expect(await printedText(page, mode)).toContain('$125.28')
+    expect(await readRecord(page, 'kavo-movil-price-already-printed')).toEqual([])
+  })
+
+  test('a count of 100 in the dialog is refused and the dialog stays open', async ({ page, backoffice }) => {
+    await setUp(page, backoffice, mode, { name: printerOf(mode), style: 'default' })
+    await page.goto('./#/etiquetas/detalle-articulo')
+    await lookUp(page, '10213')
+    await page.getByLabel('Cantidad', { exact: true }).click()
+    const dialog = page.getByRole('dialog')
+    await dialog.getByLabel('Cantidad', { exact: true }).fill('100')
+    await dialog.getByRole('button', { name: 'Guardar' }).click()
+    await expect(notice(page, 'Cantidad no válida')).toBeVisible()
+    await expect(notice(page, 'Cantidad no válida')).toHaveClass(/bg-warning/)
+    await expect(dialog.getByText('Cantidad Etiquetas')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Imprimir', exact: true })).toBeVisible()
+
+    await dialog.getByLabel('Cantidad', { exact: true }).fill('99')
+    await dialog.getByLabel('Cantidad', { exact: true }).press('Enter')
+    await expect(dialog).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Imprimir 99 etiquetas' })).toBeVisible()
+  })
+})
+
 test.describe('accessibility of the label screens', () => {
   const mode = MODES[0] as Mode
 
