@@ -88,6 +88,21 @@ test.describe('article search', () => {
     expect(desc.join(' ')).toContain(String(line?.numart))
   })
 
+  test('a note that has its number takes no line from the search: the sale shows its number again', async ({ page, backoffice }) => {
+    const enviada = { ...notaCon([linea('10001', 'PARACETAMOL 500MG TAB C/20', 35, 1)]), envio: { enviadaEn: Date.now(), numdoc: 'A-17' } }
+    await signIn(page, backoffice, { route: '/articulos', nota: enviada, config: { usePrelvia: false } })
+    await page.getByLabel('Buscar artículo').fill('sante')
+    await expect(rows(page).first()).toContainText('SANTE')
+    await backoffice.clearRequests()
+    await rows(page).first().click()
+
+    await expect(page).toHaveURL(/#\/venta$/)
+    const procesada = page.locator('.q-dialog').filter({ hasText: '¡Su Nota ha sido procesada!' })
+    await expect(procesada.getByTestId('numdoc')).toHaveText('A-17')
+    expect(await readRecord(page, 'kavo-movil-venta')).toEqual(enviada)
+    expect(await logged(backoffice, 'GET', '/ventas/calcularprecios')).toHaveLength(0)
+  })
+
   test('refuses an article priced 0 for the sale', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { route: '/articulos', config: { usePrelvia: false } })
     await page.getByLabel('Buscar artículo').fill('BOLSA ECOLOGICA')

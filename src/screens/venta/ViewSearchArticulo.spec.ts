@@ -224,6 +224,25 @@ describe('ViewSearchArticulo: picking for the sale', () => {
     expect(router.currentRoute.value.name).toBe('Venta')
   })
 
+  it.each([
+    ['a priced row', 10],
+    ['a row priced 0', 0],
+  ])('on a note that has its number, adds nothing for %s and opens the sale', async (_what, preciopub) => {
+    notaWithLine(null)
+    const stored = JSON.parse(localStorage.getItem(VENTA_KEY) as string) as ReturnType<typeof notaDefaults>
+    stored.envio = { enviadaEn: 1_700_000_000_000, numdoc: 'A-17' }
+    localStorage.setItem(VENTA_KEY, JSON.stringify(stored))
+    const { wrapper, router } = await open({ usePRV: true })
+    const notify = vi.spyOn(Notify, 'create')
+    await firstPage([{ ...articulos('B', 1)[0], preciopub }])
+    await tapRow(wrapper)
+    expect(useVentaStore().nota.articulos.map((l) => l.numart)).toEqual(['A1'])
+    expect(JSON.parse(localStorage.getItem(VENTA_KEY) as string)).toEqual(stored)
+    expect(server.all.map((r) => r.url)).toEqual(['/inventario/articulos'])
+    expect(notify).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.name).toBe('Venta')
+  })
+
   it('goes back to the sale from its back button', async () => {
     const { wrapper, router } = await open()
     await wrapper.find('[aria-label="regresar"]').trigger('click')
