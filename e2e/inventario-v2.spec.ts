@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backoffice } from './fixtures'
 import { readRecord, signIn } from './support'
+import { MAX_UBICACION } from '../src/domain/conteos.ts'
 
 // Demo articles: see backoffice/README.md.
 const PARACETAMOL = '7501000000012' // 10001
@@ -105,5 +106,92 @@ test.describe('version-2 counts', () => {
     await expect(rows(page).first()).toHaveAttribute('data-estado', 'registrado', { timeout: 5_000 })
     await expect(rows(page)).toHaveCount(1)
     expect(await counts(backoffice)).toHaveLength(1)
+  })
+
+  test('one piece per scan: a slow count holds back neither the next scans nor their counts; each row shows its outcome', async ({ page, backoffice }) => {
+    await openV2(page, backoffice, { consecutivo: true, ubicacion: 'A1' })
+    // In order of arrival: the first count is slow, the second refused, the third plain.
+    await backoffice.fault({ path: '/inventario/tomainvv2', method: 'POST', times: 1, delayMs: 4_000 })
+    await backoffice.fault({ path: '/inventario/tomainvv2', method: 'POST', times: 1, status: 400, body: { error: 'Conteo rechazado' } })
+    await scan(page, PARACETAMOL)
+    await scan(page, CHICLE)
+    await scan(page, PARACETAMOL)
+    // All three reached the server while the first one's answer was still on its way.
+    await expect.poll(async () => (await counts(backoffice)).length, { timeout: 2_500 }).toBe(3)
+    expect((await counts(backoffice)).map((r) => (r.body as { numart: string }).numart)).toEqual(['10001', '10004', '10001'])
+    await expect(rows(page)).toHaveCount(3)
+    await expect(rows(page).nth(0)).toHaveAttribute('data-estado', 'registrado')
+    await expect(rows(page).nth(1)).toHaveAttribute('data-estado', 'rechazado')
+    await expect(rows(page).nth(1)).toContainText('No registrado')
+    await expect(rows(page).nth(2)).toHaveAttribute('data-estado', 'enviando')
+    await expect(rows(page).nth(2)).toHaveAttribute('data-estado', 'registrado', { timeout: 6_000 })
+    await expect(codeField(page)).toBeFocused()
+  })
+
+  for (const [name, fault] of [
+    // The browser sends a POST once more by itself when a reused connection closes unanswered.
+    ['never answered', { drop: true, times: 2 }],
+    ['answered by a page that is not the server', { status: 200, body: '<html><body>Portal Wi-Fi</body></html>' }],
+  ] as const) {
+    test(`a count ${name} shows "Sin respuesta" and asks before it goes again`, async ({ page, backoffice }) => {
+      await openV2(page, backoffice)
+      await backoffice.fault({ path: '/inventario/tomainvv2', method: 'POST', times: 1, ...fault })
+      await scan(page, PARACETAMOL)
+      await cantidad(page).fill('4')
+      await agregar(page).click()
+      await expect(rows(page).first()).toHaveAttribute('data-estado', 'sinRespuesta')
+      await expect(rows(page).first()).toContainText('Sin respuesta')
+      await expect(rows(page).first()).not.toContainText('No registrado')
+      const sentBefore = (await counts(backoffice)).length
+
+      const question = page.getByText('Este conteo pudo haberse registrado. Verifique antes de enviarlo de nuevo.')
+      await agregar(page).click()
+      await expect(question).toBeVisible()
+      await page.getByRole('button', { name: 'Cancelar' }).click()
+      await expect(question).toBeHidden()
+      expect(await counts(backoffice)).toHaveLength(sentBefore)
+      await expect(rows(page)).toHaveCount(1)
+
+      await agregar(page).click()
+      await page.getByRole('button', { name: 'Enviar de nuevo' }).click()
+      await expect(rows(page)).toHaveCount(2)
+      await expect(rows(page).first()).toHaveAttribute('data-estado', 'registrado')
+      await expect(cantidad(page)).toHaveValue('')
+      expect(await counts(backoffice)).toHaveLength(sentBefore + 1)
+    })
+  }
+
+  test('a long location is cut at the limit, wraps in its chip and leaves the edit button in reach', async ({ page, backoffice }) => {
+    await openV2(page, backoffice)
+    const long = 'PASILLO 12 - ESTANTE 4 - NIVEL 3 - CHAROLA 7 - FONDO IZQUIERDO'.padEnd(60, 'X')
+    await page.getByRole('button', { name: 'editar ubicación' }).click()
+    const field = page.getByLabel('Pasillo - Estante', { exact: true })
+    await field.pressSequentially(long)
+    await expect(field).toHaveValue(long.slice(0, MAX_UBICACION))
+    await page.getByRole('button', { name: 'Guardar' }).click()
+    await expect(field).toBeHidden()
+
+    const chip = page.locator('.ubicacion-chip')
+    await expect(chip).toContainText(long.slice(0, MAX_UBICACION))
+    const viewport = page.viewportSize()!
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width)
+    const box = (await chip.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width)
+    if (viewport.width < 600) expect(box.height).toBeGreaterThan(40)
+    const edit = page.getByRole('button', { name: 'editar ubicación' })
+    const editBox = (await edit.boundingBox())!
+    expect(editBox.x + editBox.width).toBeLessThanOrEqual(viewport.width)
+    // The tap lands on the button itself and opens the dialog, not the menu.
+    await edit.click()
+    await expect(field).toBeVisible()
+    await expect(field).toHaveValue(long.slice(0, MAX_UBICACION))
+    await page.getByRole('button', { name: 'Cancelar' }).click()
+
+    // The server takes a count at that location.
+    await scan(page, PARACETAMOL)
+    await cantidad(page).fill('1')
+    await agregar(page).click()
+    await expect(rows(page).first()).toHaveAttribute('data-estado', 'registrado')
+    expect((await counts(backoffice))[0]!.body).toMatchObject({ ubica: long.slice(0, MAX_UBICACION) })
   })
 })

@@ -218,6 +218,8 @@ describe('ViewInventariosV2', () => {
   it('the location dialog edits the location at once; "Guardar" stores it, "Cancelar" does not', async () => {
     const s = await open({ ubicacion: 'A1' })
     await s.click('editar ubicación')
+    // The server refuses a longer location with every count.
+    expect(s.input('Pasillo - Estante').attributes('maxlength')).toBe('50')
     await s.input('Pasillo - Estante').setValue('B2')
     await s.click('Cancelar')
     expect(chip()).toBe('Ubicacion: B2')
