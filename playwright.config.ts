@@ -30,6 +30,8 @@ process.env.KAVO_E2E_OCTET ??= process.env.CI ? '0' : String(1 + Math.floor(Math
 
 export default defineConfig({
   testDir: './e2e',
+  // Runs side by side (KAVO_APP_PORT) keep their artifacts apart: each run empties its own folder.
+  outputDir: process.env.KAVO_APP_PORT ? `test-results/run-${APP_PORT}` : 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
