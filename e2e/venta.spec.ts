@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { readRecord, signIn, USERS } from './support'
+import { notaLinea, readRecord, signIn, USERS } from './support'
+import { notaDefaults } from '../src/domain/nota.ts'
 
 // Demo articles (SAN RAFAEL MATRIZ): see backoffice/README.md.
 const PARACETAMOL = '7501000000012' // 35.00, IVA 0, stock 50
@@ -209,6 +210,38 @@ test.describe('the sale', () => {
       ['10005', 1],
     ])
     await expect(total(page)).toHaveValue('585.77')
+  })
+})
+
+test.describe('the total in the footer', () => {
+  /** The figure's text width against its box, and its font size against the text size. */
+  const measure = (page: Page) =>
+    total(page).evaluate((el) => ({
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+      textSize: parseFloat(getComputedStyle(document.documentElement).fontSize),
+    }))
+
+  test('stays whole at text size 2 with 9,999,999.99, and is drawn at full size again once short', async ({ page, backoffice }) => {
+    const nota = {
+      ...notaDefaults(),
+      articulos: [notaLinea('10012', 'LOSARTAN 50MG TAB C/30 PHARMA ALTIPLANO', 9_999_964.99), notaLinea('10001', 'PARACETAMOL 500MG TAB C/20', 35)],
+    }
+    await openVenta(page, backoffice, { nota, config: { sizeFont: 2 } })
+    await expect(total(page)).toHaveValue('9,999,999.99')
+    await expect.poll(async () => {
+      const m = await measure(page)
+      return m.scrollWidth <= m.clientWidth
+    }).toBe(true)
+
+    await lines(page).first().getByRole('button', { name: 'borrar' }).click()
+    await dialog(page, '¿Está seguro de borrar 10012?').getByRole('button', { name: 'Borrar' }).click()
+    await expect(total(page)).toHaveValue('35.00')
+    await expect.poll(async () => {
+      const m = await measure(page)
+      return m.fontSize === m.textSize && m.scrollWidth <= m.clientWidth
+    }).toBe(true)
   })
 })
 
