@@ -146,6 +146,50 @@ test.describe('accessibility of the main screens', () => {
     await expectNoSeriousViolations(page)
   })
 
+  test('version-2 counts: the panel with an article, counts of each outcome, the location dialog', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, {
+      route: '/inventario',
+      config: { inventarios: { version: 2, buttonsAling: 'right', consecutivo: false, ubicacion: 'P3 - E2' } },
+    })
+    const code = page.getByLabel('Clave o código de artículo', { exact: true })
+    const cantidad = page.getByLabel('Cantidad', { exact: true })
+    const rows = page.locator('.conteos tbody tr[data-numart]')
+    await expect(code).toBeFocused()
+    const count = async (codigo: string, cant: string) => {
+      await code.fill(codigo)
+      await code.press('Enter')
+      await expect(cantidad).toBeFocused()
+      await cantidad.fill(cant)
+      await page.getByRole('button', { name: 'Agregar' }).click()
+    }
+    await count('7501000000012', '4')
+    await expect(rows.first()).toHaveAttribute('data-estado', 'registrado')
+    await backoffice.fault({ path: '/inventario/tomainvv2', method: 'POST', times: 1, status: 200, body: '<html>Portal</html>' })
+    await count('7501000000043', '2')
+    await expect(rows.first()).toHaveAttribute('data-estado', 'sinRespuesta')
+    await backoffice.fault({ path: '/inventario/tomainvv2', method: 'POST', times: 1, status: 400, body: { error: 'Conteo rechazado' } })
+    await count('7501000000012', '3')
+    await expect(rows.first()).toHaveAttribute('data-estado', 'rechazado')
+    // The refused count stays in the panel: both buttons enabled.
+    await expect(page.getByRole('button', { name: 'Agregar' })).toBeEnabled()
+    await expect(page.getByRole('button', { name: 'Descartar' })).toBeEnabled()
+    await page.locator('.q-notification').first().waitFor({ state: 'detached', timeout: 10_000 })
+    await expectNoSeriousViolations(page)
+
+    await page.getByRole('button', { name: 'editar ubicación' }).click()
+    await expect(page.getByLabel('Pasillo - Estante', { exact: true })).toBeFocused()
+    await expectNoSeriousViolations(page)
+  })
+
+  test('customer and supplier picker with rows', async ({ page, backoffice }) => {
+    await signIn(page, backoffice, { route: '/clientes-proveedores/E?typeSearch=P' })
+    await expect(page.locator('.picker-table tbody tr').first()).toBeVisible()
+    await expectNoSeriousViolations(page)
+    await page.goto('./#/clientes-proveedores/E?typeSearch=C')
+    await expect(page.locator('.picker-table tbody tr').first()).toContainText(' - ')
+    await expectNoSeriousViolations(page)
+  })
+
   test('stock exit without an allowed type: the no-access dialog', async ({ page, backoffice }) => {
     await signIn(page, backoffice, { user: USERS.almacen, route: '/movimientos/salidas' })
     await expect(page.getByText('No tiene acceso a registrar salidas')).toBeVisible()
