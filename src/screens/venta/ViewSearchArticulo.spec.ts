@@ -310,6 +310,23 @@ describe('ViewSearchArticulo: picking for a stock movement', () => {
     vi.restoreAllMocks()
   })
 
+  it('one piece more for a line of 99,999 is refused with "Cantidad no válida" and stays on the search', async () => {
+    const { wrapper, router } = await open({ consecutivo: true }, '/articulos?fromNameView=Salidas')
+    const row = articulos('M', 1)[0]!
+    await firstPage([row])
+    const salidas = useSalidasStore()
+    salidas.salidasLocal.items.push({ desc: row.desc, numart: row.numart, unidad: 'PZA', cant: 99_999 })
+    const notices: string[] = []
+    vi.spyOn(Notify, 'create').mockImplementation((o) => {
+      if (typeof o !== 'string') notices.push(String(o.message))
+      return () => undefined
+    })
+    await tapRow(wrapper)
+    expect(notices).toEqual(['Cantidad no válida'])
+    expect(salidas.salidasLocal.items[0]?.cant).toBe(99_999)
+    expect(router.currentRoute.value.name).toBe('SearchArticulo')
+  })
+
   it('keeps the caller in the address while searching and goes back to it, never to the sale', async () => {
     const { wrapper, router } = await open({}, '/articulos?fromNameView=Salidas')
     await firstPage(articulos('A', 1))
