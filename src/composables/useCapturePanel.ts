@@ -3,10 +3,10 @@ import { useAppDataConfig } from '@/records/useAppDataConfig'
 import { failureText } from '@/server/failure'
 import { useUtils } from '@/util/useUtils'
 import { useScanQueue } from './useScanQueue'
+import { MAX_CANTIDAD } from '@/domain/numbers'
 import { asText } from '@/domain/text'
 
-/** Above this a quantity is a code read into the quantity field, not a count. */
-export const MAX_CANTIDAD = 99_999
+export { MAX_CANTIDAD }
 
 export type QuantityKey = 'cant' | 'cantidad'
 
