@@ -64,6 +64,12 @@ async function click(label: string, within?: string): Promise<void> {
   btn(label, within).click()
   await settle()
 }
+async function doubleTap(label: string, within?: string): Promise<void> {
+  const b = btn(label, within)
+  b.click()
+  b.click()
+  await settle()
+}
 const dialogTitle = () => document.body.querySelector('.q-dialog .q-card')?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const badges = () => [...document.body.querySelectorAll<HTMLElement>('.lineas tbody tr[data-numart]')].map((tr) => ({
   numart: tr.dataset.numart,
@@ -108,10 +114,7 @@ describe.each(['E', 'S'] as const)('ViewMovimiento sending (%s)', (kindName) => 
   it('sends once for a double tap, empties the draft as soon as the server accepts, and "Aceptar" resets the screen', async () => {
     const s = await open({ kind: kindName, draft: { tipoDoc: tipo, items: [line('1', 3)] } })
     await click('Procesar', '.q-footer')
-    const procesar = btn('Procesar', '.q-dialog')
-    procesar.click()
-    procesar.click()
-    await settle()
+    await doubleTap('Procesar', '.q-dialog')
     expect(await server.pendingFor(s.kind.post)).toHaveLength(1)
     // While it is on its way: the footer button is off, and no line may change.
     expect(btn('Procesar', '.q-footer').disabled).toBe(true)
@@ -160,10 +163,7 @@ describe.each(['E', 'S'] as const)('ViewMovimiento sending (%s)', (kindName) => 
     await click('Cancelar', '.q-dialog')
     expect(await server.waiting()).toBe(0)
     await click('Procesar', '.q-footer')
-    const again = btn('Enviar de nuevo', '.q-dialog')
-    again.click()
-    again.click()
-    await settle()
+    await doubleTap('Enviar de nuevo', '.q-dialog')
     expect(await server.pendingFor(s.kind.post)).toHaveLength(1)
     await (await server.take(s.kind.post)).answer({ folio: 8 })
     expect(dialogTitle()).toContain(`¡Las ${word} han procesadas!`)
