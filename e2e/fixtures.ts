@@ -39,8 +39,8 @@ export interface Backoffice {
 }
 
 /**
- * Worker N gets its own loopback address so workers never share state: 127.0.0.2, 127.0.0.3, …
- * Outside CI each run takes its own second octet, so runs side by side don't collide.
+ * Worker N gets its own loopback address so workers never share state: 127.R.0.2, 127.R.0.3, …
+ * R (KAVO_E2E_OCTET) is 0 on CI; outside CI each run takes its own, so runs side by side don't collide.
  */
 function hostFor(workerIndex: number): string {
   const run = Number(process.env.KAVO_E2E_OCTET ?? 0)
